@@ -1,0 +1,11 @@
+/** `/api/other/*`: the settings lookup. */
+import { ok } from '../envelope.ts'
+import type { SandboxRoute } from '../router.ts'
+
+export const routes: SandboxRoute[] = [
+  {
+    path: '/api/other/getSet',
+    auth: 'public',
+    handle: ({ fields, state }) => ok({ value: state.settings[fields.keyword ?? ''] ?? '' }),
+  },
+]

@@ -1,0 +1,31 @@
+import type { IncomingMessage } from 'node:http'
+import type { Envelope } from './envelope.ts'
+import type { SandboxState, Session, User } from './state.ts'
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  type: string
+  data: Buffer
+}
+
+export interface HandlerContext {
+  fields: Record<string, string>
+  /** the JSON body when one was sent (`proimsss`) */
+  json: unknown
+  files: UploadedFile[]
+  state: SandboxState
+  session: Session | null
+  /** the signed-in customer; set on every route that requires sign-in */
+  user: User
+  req: IncomingMessage
+  /** scheme and host the request came to, for absolute addresses in replies */
+  origin: string
+}
+
+export interface SandboxRoute {
+  path: string
+  /** who may call it: a signed-in customer (default), a courier, anyone, or either kind */
+  auth?: 'user' | 'courier' | 'any-session' | 'public'
+  handle(ctx: HandlerContext): Envelope | Promise<Envelope>
+}

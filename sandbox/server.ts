@@ -1,0 +1,176 @@
+/**
+ * The stand-in backend as one request handler: mounted on the app's own origin by the dev and
+ * preview servers, or served alone by `npm run sandbox`.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { fail, signInRequired, type Envelope } from './envelope.ts'
+import { allRoutes } from './handlers/index.ts'
+import { UPLOAD_LIMIT_BYTES } from './handlers/common.ts'
+import { BodyTooLarge, parseForm, parseMultipart, readBody } from './http.ts'
+import { demoPicture } from './pictures.ts'
+import type { HandlerContext, SandboxRoute } from './router.ts'
+import { createState, type SandboxState, type Session } from './state.ts'
+
+export interface SandboxOptions {
+  /** enables the reset hook (loopback callers only) */
+  testMode?: boolean
+  /** answer cross-origin calls from loopback pages (the standalone server) */
+  cors?: boolean
+  routes?: SandboxRoute[]
+}
+
+export interface Sandbox {
+  readonly state: SandboxState
+  reset(): void
+  /** connect-style middleware: calls `next` for addresses that are not the backend's */
+  handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void
+}
+
+const isLoopback = (address: string | undefined) =>
+  !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/
+
+function sendJson(res: ServerResponse, status: number, body: unknown) {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(text)
+}
+
+function sendBytes(res: ServerResponse, type: string, data: Buffer | string, cache = 'public, max-age=86400') {
+  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' })
+  res.end(data)
+}
+
+const AGREEMENT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>服务协议</title></head>
+<body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#222"><h2>Kavindo本地生活服务协议（演示）</h2><p>这是演示环境中的协议页面。</p></body></html>`
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  let state = createState()
+  const routes = new Map((options.routes ?? allRoutes).map((r) => [r.path, r]))
+
+  function sessionOf(req: IncomingMessage): Session | null {
+    const header = req.headers.token
+    const token = Array.isArray(header) ? header[0] : header
+    return (token && state.sessions.get(token)) || null
+  }
+
+  function allowed(route: SandboxRoute, session: Session | null): boolean {
+    switch (route.auth ?? 'user') {
+      case 'public':
+        return true
+      case 'any-session':
+        return !!session
+      case 'courier':
+        return session?.kind === 'courier'
+      default:
+        return session?.kind === 'user'
+    }
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, route: SandboxRoute) {
+    const session = sessionOf(req)
+    if (!allowed(route, session)) return sendJson(res, 200, signInRequired())
+    let body: Buffer
+    try {
+      body = await readBody(req, UPLOAD_LIMIT_BYTES + 64 * 1024)
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return sendJson(res, 200, fail(`图片不能超过${Math.round(UPLOAD_LIMIT_BYTES / 1024 / 1024)}MB`))
+      throw e
+    }
+    const type = String(req.headers['content-type'] ?? '')
+    const url = new URL(req.url ?? '/', 'http://sandbox')
+    let fields: Record<string, string> = Object.create(null)
+    let json: unknown = null
+    let files: HandlerContext['files'] = []
+    if (type.includes('multipart/form-data')) ({ fields, files } = parseMultipart(body, type))
+    else if (type.includes('application/json')) {
+      try {
+        json = JSON.parse(body.toString('utf8') || 'null')
+      } catch {
+        return sendJson(res, 200, fail('请求格式错误'))
+      }
+      if (json && typeof json === 'object' && !Array.isArray(json))
+        for (const [k, v] of Object.entries(json)) fields[k] = typeof v === 'string' ? v : JSON.stringify(v)
+    } else fields = parseForm(body.toString('utf8'))
+    for (const [k, v] of url.searchParams) if (!(k in fields)) fields[k] = v
+
+    const user =
+      session?.kind === 'user' ? state.users.find((u) => u.id === session.id) : undefined
+    if ((route.auth ?? 'user') === 'user' && !user) return sendJson(res, 200, signInRequired())
+    const host = req.headers.host ?? 'localhost'
+    const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
+    const reply: Envelope = await route.handle({
+      fields,
+      json,
+      files,
+      state,
+      session,
+      user: user!,
+      req,
+      origin: `${proto}://${host}`,
+    })
+    sendJson(res, 200, reply)
+  }
+
+  function cors(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin
+    if (!options.cors || !origin || !LOOPBACK_ORIGIN.test(origin)) return false
+    res.setHeader('access-control-allow-origin', origin)
+    res.setHeader('vary', 'origin')
+    res.setHeader('access-control-allow-headers', 'content-type, token, type')
+    res.setHeader('access-control-allow-methods', 'POST, GET, OPTIONS')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return true
+    }
+    return false
+  }
+
+  const sandbox: Sandbox = {
+    get state() {
+      return state
+    },
+    reset() {
+      state = createState()
+    },
+    handle(req, res, next) {
+      const path = new URL(req.url ?? '/', 'http://sandbox').pathname
+      const ours = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/sandbox/') || path.startsWith('/__sandbox/')
+      if (!ours) {
+        if (next) next()
+        else sendJson(res, 404, fail('not found'))
+        return
+      }
+      if (cors(req, res)) return
+
+      if (path === '/__sandbox/reset') {
+        if (!options.testMode || !isLoopback(req.socket.remoteAddress)) return sendJson(res, 404, fail('not found'))
+        sandbox.reset()
+        return sendJson(res, 200, { code: 1, msg: 'reset', data: null })
+      }
+      if (path.startsWith('/uploads/demo/')) {
+        const name = decodeURIComponent(path.slice('/uploads/demo/'.length).replace(/\.svg$/, ''))
+        const q = new URL(req.url ?? '/', 'http://sandbox').searchParams
+        const w = Math.min(1600, Number(q.get('w')) || 400)
+        const h = Math.min(1600, Number(q.get('h')) || 400)
+        return sendBytes(res, 'image/svg+xml', demoPicture(name, w, h))
+      }
+      if (path.startsWith('/uploads/')) {
+        const file = state.files.get(path)
+        if (!file) return sendJson(res, 404, fail('文件不存在'))
+        return sendBytes(res, file.type, file.data)
+      }
+      if (path === '/sandbox/agreement.html') return sendBytes(res, 'text/html; charset=utf-8', AGREEMENT_PAGE, 'no-store')
+
+      const route = routes.get(path)
+      if (!route) return sendJson(res, 404, fail('接口不存在'))
+      api(req, res, route).catch((error: unknown) => {
+        console.error('[sandbox]', path, error)
+        if (!res.headersSent) sendJson(res, 500, fail('服务器错误'))
+      })
+    },
+  }
+  return sandbox
+}

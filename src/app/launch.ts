@@ -1,0 +1,53 @@
+/**
+ * Launch: portrait lock, the control kit's icon font, and the foreground hook. Each return to
+ * the foreground (and the launch itself) shows the top page again and runs the app-level
+ * listeners (the version check subscribes here).
+ */
+import type { Platform } from '@/platform/types'
+import type { Navigator } from './navigator/navigator'
+
+type ForegroundListener = () => void | Promise<void>
+const foregroundListeners = new Set<ForegroundListener>()
+
+/** Runs on every return to the foreground and once right after launch. */
+export function onAppShow(listener: ForegroundListener): () => void {
+  foregroundListeners.add(listener)
+  return () => foregroundListeners.delete(listener)
+}
+
+export const ICON_FONT_FAMILY = 'vant-icon'
+export const ICON_FONT_URL = 'static/vant-icon.woff2'
+
+/** The kit's icon font ships as a file; the browser fetches it only when a glyph is drawn. */
+export function registerIconFont(doc: Document = document): void {
+  if (typeof FontFace === 'undefined' || !doc.fonts) return
+  const face = new FontFace(ICON_FONT_FAMILY, `url(${ICON_FONT_URL}) format("woff2")`, { display: 'block' })
+  doc.fonts.add(face)
+}
+
+function runForeground(reportError: (e: unknown) => void) {
+  for (const l of [...foregroundListeners]) {
+    try {
+      void Promise.resolve(l()).catch(reportError)
+    } catch (e) {
+      reportError(e)
+    }
+  }
+}
+
+export interface LaunchOptions {
+  platform: Platform
+  navigator: Navigator
+  reportError: (e: unknown) => void
+}
+
+export function launch({ platform, navigator, reportError }: LaunchOptions): void {
+  void platform.app.lockPortrait().catch(() => undefined)
+  registerIconFont()
+  platform.app.onForeground(() => {
+    navigator.appShown()
+    runForeground(reportError)
+  })
+  platform.app.onBackKey(() => navigator.back())
+  runForeground(reportError)
+}

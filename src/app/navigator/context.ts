@@ -1,0 +1,67 @@
+import { reactive, ref, type InjectionKey, type Ref } from 'vue'
+import type { Route } from '../routes'
+import type { Entry } from './stack'
+import type { Query } from './target'
+
+/** What a page answers when the platform asks for share content. */
+export interface ShareRecord {
+  title: string
+  path: string
+  imageUrl: string
+  desc: string
+  content: string
+}
+
+export function defaultShare(): ShareRecord {
+  return { title: 'Brelmoe站', path: '/pages/index/index', imageUrl: '', desc: '', content: '' }
+}
+
+export type HandBack = Record<string, unknown>
+
+export interface HookArgs {
+  load: [query: Query]
+  show: []
+  ready: []
+  hide: []
+  unload: []
+  reachBottom: []
+  handBack: [fields: HandBack]
+}
+export type HookName = keyof HookArgs
+type HookFn<K extends HookName> = (...args: HookArgs[K]) => unknown
+
+/** One per live page: its entry, its run-time title and share record, and its registered hooks. */
+export interface PageContext {
+  readonly entry: Entry
+  readonly route: Route
+  readonly title: Ref<string>
+  readonly share: ShareRecord
+  /** load, show and ready have run (the page is mounted) */
+  started: boolean
+  add<K extends HookName>(name: K, fn: HookFn<K>): () => void
+  fire<K extends HookName>(name: K, ...args: HookArgs[K]): void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+export function createPageContext(entry: Entry, route: Route): PageContext {
+  const hooks = new Map<HookName, Set<(...args: never[]) => unknown>>()
+  return {
+    entry,
+    route,
+    title: ref(route.title),
+    share: reactive(defaultShare()),
+    started: false,
+    add(name, fn) {
+      let set = hooks.get(name)
+      if (!set) hooks.set(name, (set = new Set()))
+      set.add(fn as never)
+      return () => set.delete(fn as never)
+    },
+    fire(name, ...args) {
+      const set = hooks.get(name)
+      if (!set) return
+      for (const fn of [...set]) (fn as (...a: unknown[]) => unknown)(...args)
+    },
+  }
+}

@@ -1,0 +1,152 @@
+/**
+ * The navigator: the page stack plus what Vue needs to render it (the live entries, their page
+ * contexts) and to run the page hooks in order: load(query) → show → ready for a new page,
+ * hide for the page it covers, show again when it comes back to the front.
+ */
+import { shallowRef, type ShallowRef } from 'vue'
+import type { Route } from '../routes'
+import { createPageContext, type HandBack, type PageContext } from './context'
+import { createPageStack, type Change, type Entry } from './stack'
+import { formatTarget, parseTarget, type QueryInput, type Target } from './target'
+
+export interface NavigatorOptions {
+  routes: ReadonlyMap<string, Route>
+  /** opened at start when the asked route is unknown */
+  entryRoute: string
+  /** back on the last page: the native shell leaves the app, a browser tab stays */
+  onExit?: (top: Entry | undefined) => void
+}
+
+export type ChangeListener = (change: Change, navigator: Navigator) => void
+
+export interface Navigator {
+  /** every mounted page, tabs first; the view renders one layer each */
+  readonly live: Readonly<ShallowRef<readonly Entry[]>>
+  readonly top: Readonly<ShallowRef<Entry | undefined>>
+  readonly entries: readonly Entry[]
+  push(url: string, query?: QueryInput): void
+  redirect(url: string, query?: QueryInput): void
+  relaunch(url: string, query?: QueryInput): void
+  switchTab(url: string): void
+  back(delta?: number): void
+  /** gives the page beneath the top one a value (it reads it in onHandBack) */
+  handBack(fields: HandBack): void
+  /** opens the first page (start, reload, a shared link); an unknown route opens the entry route */
+  start(url: string): void
+  contextOf(entry: Entry): PageContext | undefined
+  routeOf(entry: Entry): Route
+  /** called by the view once a page's component is mounted */
+  pageMounted(entry: Entry): void
+  /** the app came back to the foreground: the top page shows again */
+  appShown(): void
+  urlOf(entry: Entry): string
+  onChange(listener: ChangeListener): () => void
+}
+
+export function createNavigator(options: NavigatorOptions): Navigator {
+  const { routes } = options
+  const isTab = (path: string) => routes.get(path)?.tab === true
+  const stack = createPageStack({ isTab })
+  const contexts = new Map<number, PageContext>()
+  const listeners = new Set<ChangeListener>()
+  const live = shallowRef<readonly Entry[]>([])
+  const top = shallowRef<Entry | undefined>()
+
+  const known = (target: Target) => {
+    if (routes.has(target.path)) return true
+    console.warn(`no route ${target.path}`)
+    return false
+  }
+
+  function apply(change: Change) {
+    if (change.op === 'none') return
+    if (change.op === 'exit') {
+      options.onExit?.(stack.top)
+      return
+    }
+    for (const e of change.created) contexts.set(e.id, createPageContext(e, routes.get(e.path)!))
+    if (change.hidden) {
+      const ctx = contexts.get(change.hidden.id)
+      if (ctx?.started) ctx.fire('hide')
+    }
+    live.value = stack.live()
+    top.value = stack.top
+    // Unmounting is the view's job (each layer keeps its own context until then).
+    for (const e of change.destroyed) contexts.delete(e.id)
+    if (change.shown) {
+      const ctx = contexts.get(change.shown.id)
+      if (ctx?.started) ctx.fire('show')
+    }
+    for (const l of [...listeners]) l(change, navigator)
+  }
+
+  const navigator: Navigator = {
+    live,
+    top,
+    get entries() {
+      return stack.entries
+    },
+    push(url, query) {
+      const t = parseTarget(url, query)
+      if (known(t)) apply(stack.push(t))
+    },
+    redirect(url, query) {
+      const t = parseTarget(url, query)
+      if (known(t)) apply(stack.redirect(t))
+    },
+    relaunch(url, query) {
+      const t = parseTarget(url, query)
+      if (known(t)) apply(stack.relaunch(t))
+    },
+    switchTab(url) {
+      const t = parseTarget(url)
+      if (!known(t)) return
+      if (!isTab(t.path)) {
+        console.warn(`${t.path} is not a tab route`)
+        return
+      }
+      apply(stack.switchTab(t.path))
+    },
+    back(delta = 1) {
+      apply(stack.back(delta))
+    },
+    handBack(fields) {
+      const entries = stack.entries
+      const below = entries[entries.length - 2]
+      if (below) contexts.get(below.id)?.fire('handBack', fields)
+    },
+    start(url) {
+      let t = parseTarget(url)
+      if (!routes.has(t.path)) t = parseTarget(options.entryRoute)
+      apply(isTab(t.path) ? stack.switchTab(t.path) : stack.relaunch(t))
+    },
+    contextOf(entry) {
+      return contexts.get(entry.id)
+    },
+    routeOf(entry) {
+      return routes.get(entry.path)!
+    },
+    pageMounted(entry) {
+      const ctx = contexts.get(entry.id)
+      if (!ctx || ctx.started) return
+      ctx.started = true
+      ctx.fire('load', entry.query)
+      // a page that was covered before its code arrived shows when it comes to the front
+      if (stack.top === entry) ctx.fire('show')
+      ctx.fire('ready')
+    },
+    appShown() {
+      const t = stack.top
+      const ctx = t && contexts.get(t.id)
+      if (ctx?.started) ctx.fire('show')
+    },
+    urlOf(entry) {
+      return formatTarget({ path: entry.path, query: entry.query })
+    },
+    onChange(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+  return navigator
+}

@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import { handleAppError, installGlobalHandlers } from './app/errors'
+import { launch } from './app/launch'
+import { navigator, redirect, setExitHandler } from './app/nav'
+import { bindBrowserHistory } from './app/navigator/history'
+import { NAVIGATOR } from './app/navigator/keys'
+import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './app/routes'
+import { platform } from './platform'
+import { setSignInHandler } from './service/request'
+import './styles/base.css'
+
+async function main() {
+  installGlobalHandlers()
+  await platform.storage.warm()
+  setSignInHandler(() => redirect(SIGN_IN_ROUTE))
+
+  const app = createApp(App)
+  app.config.errorHandler = (err, _instance, info) => handleAppError(err, info)
+  app.provide(NAVIGATOR, navigator)
+
+  const history = bindBrowserHistory(navigator, { entryRoute: ENTRY_ROUTE })
+  setExitHandler((tab) => {
+    if (platform.app.isNative) {
+      platform.app.exit()
+      return
+    }
+    if (!tab) history.leaveRoot()
+  })
+  app.mount('#app')
+  launch({ platform, navigator, reportError: (e) => handleAppError(e, 'foreground') })
+}
+
+void main()

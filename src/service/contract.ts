@@ -1,0 +1,83 @@
+/**
+ * What every backend reply looks like. Replies are outside data: every field is optional here so
+ * that a screen has to say what it does when one is missing.
+ */
+
+/** The JSON body of every reply. */
+export interface Envelope<T = unknown> {
+  code?: number | string
+  msg?: string
+  data?: T | null
+}
+
+export const CODE_OK = 1
+export const CODE_SIGN_IN = 401
+
+/** Paging fields of a list request: `page` from 1, size in `pagenum` (a few lists use `limit`). */
+export interface PageRequest {
+  page: number
+  pagenum?: number
+  limit?: number
+}
+
+/** Rows nested one level down: `data.data` holds the array. */
+export interface PageObject<T> {
+  data?: T[] | null
+  total?: number
+  current_page?: number
+  last_page?: number
+}
+
+/** `/api/common/upload` */
+export interface UploadData {
+  /** the stored file's relative path */
+  url?: string
+  /** its absolute address */
+  fullurl?: string
+}
+
+/** `/api/other/getSet` */
+export type SettingKeyword =
+  | 'CustomerServiceTelephone'
+  | 'UserAgreement'
+  | 'PrivacyAgreement'
+  | 'Aboutus'
+  | 'UserWithdrawalfeeRatio'
+  | ''
+export interface SettingRequest {
+  keyword: SettingKeyword
+}
+export interface SettingData {
+  value?: string
+}
+
+/** Storage keys the app reads or writes. */
+export const STORAGE = {
+  userToken: 'token3',
+  courierToken: 'token',
+  token2: 'token2',
+  typeId: 'typeId',
+  latitude: 'wei',
+  longitude: 'jing',
+  uid: 'uid',
+  openid: 'openid',
+} as const
+
+/** A reply's rows whether they came as `data` itself or as `data.data`. */
+export function rowsOf<T>(payload: unknown): T[] {
+  if (Array.isArray(payload)) return payload as T[]
+  const inner = (payload as PageObject<T> | null | undefined)?.data
+  return Array.isArray(inner) ? inner : []
+}
+
+/** A record field that should be an object: anything else reads as an empty record. */
+export function recordOf<T extends object>(payload: unknown): Partial<T> {
+  return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Partial<T>) : {}
+}
+
+/** A text field: absent or of a wrong type reads as empty text; numbers are shown as numbers. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}

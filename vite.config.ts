@@ -1,0 +1,38 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from 'unplugin-vue-components/resolvers'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vite'
+import { vantIconFont } from './build/vantIconFont.ts'
+import { sandboxPlugin } from './sandbox/vitePlugin.ts'
+
+const publicDir = fileURLToPath(new URL('./public', import.meta.url))
+
+export default defineConfig({
+  base: './',
+  publicDir,
+  plugins: [
+    vantIconFont(publicDir),
+    vue(),
+    // Vant components on demand: only what a page uses is bundled with that page
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    sandboxPlugin(),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: {
+    host: process.env.HOST || '127.0.0.1',
+    port: Number(process.env.PORT) || 5173,
+  },
+  preview: {
+    host: process.env.HOST || '127.0.0.1',
+    port: Number(process.env.PORT) || 4173,
+  },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    reportCompressedSize: false,
+  },
+})

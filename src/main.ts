@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import { handleAppError, installGlobalHandlers } from './app/errors'
 import { launch } from './app/launch'
-import { navigator, redirect, setExitHandler } from './app/nav'
+import { currentNavigator, redirect, setExitHandler } from './app/nav'
 import { bindBrowserHistory } from './app/navigator/history'
 import { NAVIGATOR } from './app/navigator/keys'
 import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './app/routes'
@@ -15,6 +15,7 @@ async function main() {
   await platform.storage.warm()
   setSignInHandler(() => redirect(SIGN_IN_ROUTE))
 
+  const navigator = currentNavigator()
   const app = createApp(App)
   app.config.errorHandler = (err, _instance, info) => handleAppError(err, info)
   app.provide(NAVIGATOR, navigator)

@@ -1,8 +1,8 @@
 /**
- * The app's one navigator, and the operations screens use:
+ * The app's navigator, and the operations screens use:
  * push, redirect, relaunch, switchTab, back, handBack.
  */
-import { createNavigator } from './navigator/navigator'
+import { createNavigator, type Navigator } from './navigator/navigator'
 import type { QueryInput } from './navigator/target'
 import { ENTRY_ROUTE, routes } from './routes'
 
@@ -13,17 +13,30 @@ export function setExitHandler(handler: (tab: boolean) => void): void {
   exitHandler = handler
 }
 
-export const navigator = createNavigator({
-  routes,
-  entryRoute: ENTRY_ROUTE,
-  onExit: (top) => exitHandler(top?.tab ?? true),
-})
+export function createAppNavigator(): Navigator {
+  return createNavigator({
+    routes,
+    entryRoute: ENTRY_ROUTE,
+    onExit: (top) => exitHandler(top?.tab ?? true),
+  })
+}
 
-export const push = (url: string, query?: QueryInput) => navigator.push(url, query)
-export const redirect = (url: string, query?: QueryInput) => navigator.redirect(url, query)
-export const relaunch = (url: string, query?: QueryInput) => navigator.relaunch(url, query)
-export const switchTab = (url: string) => navigator.switchTab(url)
-export const back = (delta?: number) => navigator.back(delta)
-export const handBack = (fields: Record<string, unknown>) => navigator.handBack(fields)
+let active: Navigator = createAppNavigator()
+
+export function currentNavigator(): Navigator {
+  return active
+}
+
+/** Tests mount the shell on a navigator of their own. */
+export function useNavigator(navigator: Navigator): void {
+  active = navigator
+}
+
+export const push = (url: string, query?: QueryInput) => active.push(url, query)
+export const redirect = (url: string, query?: QueryInput) => active.redirect(url, query)
+export const relaunch = (url: string, query?: QueryInput) => active.relaunch(url, query)
+export const switchTab = (url: string) => active.switchTab(url)
+export const back = (delta?: number) => active.back(delta)
+export const handBack = (fields: Record<string, unknown>) => active.handBack(fields)
 
 export { onHandBack, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useShare, useTitle } from './navigator/hooks'

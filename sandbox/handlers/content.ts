@@ -1,0 +1,4 @@
+/** Endpoints of the content screens. */
+import type { SandboxRoute } from '../router.ts'
+
+export const routes: SandboxRoute[] = []

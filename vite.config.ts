@@ -30,6 +30,8 @@ export default defineConfig({
     port: Number(process.env.PORT) || 4173,
   },
   build: {
+    // separate output folders let several test runs build side by side
+    outDir: process.env.DIST_DIR || 'dist',
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },

@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test'
+import { open, resetBackend, topPage, watchErrors } from './helpers'
+
+test.describe('shell', () => {
+  test('start, switch tabs, open a deep route, reload and go back', async ({ page }) => {
+    const errors = watchErrors(page)
+    await resetBackend(page)
+    await open(page, '/pages/index/index')
+    await expect(page.locator('.kv-tabbar')).toBeVisible()
+    await page.getByRole('button', { name: '店铺' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/shopping\/shopping$/)
+    await page.getByRole('button', { name: '我的' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+
+    await page.goto('/#/pages/mine/set/set')
+    await expect(topPage(page).locator('.kv-navbar__title')).toHaveText('设置')
+    await page.reload()
+    await expect(topPage(page).locator('.kv-navbar__title')).toHaveText('设置')
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+    await expect(page.locator('.kv-tabbar')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+})

@@ -140,7 +140,8 @@ export interface UploadOptions {
 export async function uploadFile<T = UploadData>(file: Blob, options: UploadOptions = {}): Promise<Envelope<T>> {
   const url = options.url ?? config.apiBase + UPLOAD_PATH
   const form = new FormData()
-  form.append('file', file, options.fileName ?? ((file as File).name || 'image.png'))
+  const name = options.fileName ?? ((file as File).name || 'image.png')
+  form.append('file', file instanceof File && file.name === name ? file : new File([file], name, { type: file.type }))
   const { text } = await send(url, {
     method: 'POST',
     headers: { token: options.token ?? token(STORAGE.userToken), ...options.headers },

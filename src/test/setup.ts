@@ -1,11 +1,18 @@
 import { afterEach, beforeEach } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
 
-beforeEach(() => {
-  installPlatform(createFakePlatform())
-})
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+// node-environment tests (the stand-in backend) share this file but have no DOM
+if (typeof document !== 'undefined') {
+  const [{ enableAutoUnmount }, { closeToast }, { installPlatform }, { createFakePlatform }] = await Promise.all([
+    import('@vue/test-utils'),
+    import('vant'),
+    import('@/platform'),
+    import('@/platform/fake'),
+  ])
+  enableAutoUnmount(afterEach)
+  beforeEach(() => {
+    installPlatform(createFakePlatform())
+  })
+  afterEach(() => {
+    closeToast(true)
+  })
+}

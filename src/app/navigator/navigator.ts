@@ -71,8 +71,13 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     }
     live.value = stack.live()
     top.value = stack.top
-    // Unmounting is the view's job (each layer keeps its own context until then).
-    for (const e of change.destroyed) contexts.delete(e.id)
+    // A closed page hears unload before the page below shows; unmounting is the view's job
+    // (each layer keeps its own context until then).
+    for (const e of change.destroyed) {
+      const ctx = contexts.get(e.id)
+      if (ctx?.started) ctx.fire('unload')
+      contexts.delete(e.id)
+    }
     if (change.shown) {
       const ctx = contexts.get(change.shown.id)
       if (ctx?.started) ctx.fire('show')

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { config } from './config'
+import { imgurl, imgurl2, money2, picture, plainMoney, shijianc, showToast, toCents } from './helpers'
+import { recordToasts } from '@/test/toasts'
+
+describe('shijianc', () => {
+  it('pads every field but the year: 3 January 2024 09:05:07 local', () => {
+    const seconds = new Date(2024, 0, 3, 9, 5, 7).getTime() / 1000
+    expect(shijianc(seconds)).toBe('2024-01-03 09:05:07')
+  })
+  it.each([[undefined], [null], ['abc'], [NaN], [{}]])('gives empty text for %s', (v) => {
+    expect(shijianc(v)).toBe('')
+  })
+  it('accepts seconds sent as text', () => {
+    const seconds = new Date(2025, 11, 31, 23, 59, 59).getTime() / 1000
+    expect(shijianc(String(seconds))).toBe('2025-12-31 23:59:59')
+  })
+})
+
+describe('image paths', () => {
+  afterEach(() => {
+    config.imageBase = ''
+  })
+  it('joins the image base with nothing added or removed; absolute values stay as they are', () => {
+    config.imageBase = 'https://img.example.com'
+    expect(imgurl('/uploads/a.png')).toBe('https://img.example.com/uploads/a.png')
+    expect(imgurl2(12)).toBe('12')
+    expect(picture('https://cdn.example.com/x.png')).toBe('https://cdn.example.com/x.png')
+    expect(picture('/uploads/b.png')).toBe('https://img.example.com/uploads/b.png')
+    expect(picture(null)).toBe('')
+  })
+})
+
+describe('showToast', () => {
+  it.each([[''], [0], [undefined], [null]])('shows nothing for %s', (text) => {
+    const toasts = recordToasts()
+    showToast(text)
+    expect(toasts).toEqual([])
+  })
+  it('shows the text with no icon for 1200 ms unless told otherwise', async () => {
+    const toasts = recordToasts()
+    showToast('已复制')
+    showToast('发送中...', 10000, 'loading')
+    expect(toasts).toEqual([
+      { message: '已复制', duration: 1200, icon: 'none' },
+      { message: '发送中...', duration: 10000, icon: 'loading' },
+    ])
+    await Promise.resolve()
+    expect(document.querySelector('.van-toast--loading .van-toast__text')?.textContent).toBe('发送中...')
+  })
+})
+
+describe('money', () => {
+  it.each([
+    ['19.995', 2000],
+    ['0.1', 10],
+    [0.1 + 0.2, 30],
+    ['1.005', 101],
+    ['abc', 0],
+    [null, 0],
+    ['-2.345', -235],
+    ['1e2', 10000],
+  ])('%s is %i cents', (v, cents) => {
+    expect(toCents(v)).toBe(cents)
+  })
+  it('formats two decimals and the plain form', () => {
+    expect(money2('12.5')).toBe('12.50')
+    expect(money2(3)).toBe('3.00')
+    expect(plainMoney('12.50')).toBe('12.5')
+    expect(plainMoney('100.00')).toBe('100')
+    expect(plainMoney('0.00')).toBe('0')
+  })
+})

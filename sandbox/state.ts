@@ -3,7 +3,7 @@
  * records in a slice (`slice(state, 'cart', seedCart)`), created on first use and dropped on reset.
  */
 import { randomBytes } from 'node:crypto'
-import { seedUsers, seedSettings, type SeedUser } from './seed.ts'
+import { seedCouriers, seedUsers, seedSettings, type SeedUser } from './seed.ts'
 
 export type User = SeedUser
 
@@ -34,7 +34,7 @@ export function createState(): SandboxState {
   sessions.set('sandbox-demo-token', { kind: 'user', id: users[0].id })
   return {
     users,
-    couriers: [],
+    couriers: seedCouriers(),
     sessions,
     files: new Map(),
     settings: seedSettings(),

@@ -17,6 +17,7 @@ export const DEMO_SMS_CODE = '123456'
 export const DEMO_ACCOUNTS = [
   { mobile: '13800000001', password: '123456', note: '普通会员，有订单、地址与余额' },
   { mobile: '13800000002', password: '123456', note: '代理（经营情况、代理钱包）' },
+  { mobile: '13800000003', password: '123456', note: '师傅（师傅端登录 /pages/login/sfLogin）' },
 ] as const
 
 export function seedUsers(): SeedUser[] {
@@ -42,6 +43,21 @@ export function seedUsers(): SeedUser[] {
       score: 800,
       is_agent: 1,
       invite_code: 'KV8002',
+    },
+  ]
+}
+
+/** Courier accounts: a separate set of people, signed in by the courier screens. */
+export function seedCouriers(): SeedUser[] {
+  return [
+    {
+      id: 1,
+      mobile: DEMO_ACCOUNTS[2].mobile,
+      password: DEMO_ACCOUNTS[2].password,
+      nickname: '演示师傅',
+      avatar: demoPath('avatar-3'),
+      money: '320.00',
+      invite_code: 'SF9001',
     },
   ]
 }

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test'
+import { routeRecords } from '../../src/app/routeTable'
+import { DEMO_TOKEN, resetBackend, topPage, watchErrors } from './helpers'
+
+// pages whose system-bar title is set at run time from their query or their data
+const RUN_TIME_TITLES = new Set(['/pages/mine/order/tui', '/pages/mine/set/ysxy', '/pages/mine/webView'])
+
+test('every route opens by its address and shows its title', async ({ page }) => {
+  test.setTimeout(120_000)
+  const errors = watchErrors(page)
+  await resetBackend(page)
+  await page.addInitScript((t) => localStorage.setItem('token3', t), DEMO_TOKEN)
+  await page.goto('/')
+  for (const route of routeRecords) {
+    await page.goto(`/#${route.path}`)
+    await page.reload()
+    const layer = page.locator(`.kv-layer[data-route="${route.path}"]`)
+    await expect(layer, route.path).toBeVisible()
+    if (!route.customBar && !RUN_TIME_TITLES.has(route.path))
+      await expect(layer.locator('.kv-navbar__title'), route.path).toHaveText(route.title)
+    if (route.tab) await expect(page.locator('.kv-tabbar')).toBeVisible()
+  }
+  expect(errors).toEqual([])
+})
+
+test('an unknown route in the address bar lands on the home tab', async ({ page }) => {
+  const errors = watchErrors(page)
+  await page.goto('/#/pages/nowhere/at/all?x=%E0%A4%A')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.kv-tabbar')).toBeVisible()
+  expect(errors).toEqual([])
+})

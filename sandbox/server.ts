@@ -4,6 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fail, signInRequired, type Envelope } from './envelope.ts'
+import { agreementPage } from './handlers/accounts.ts'
 import { allRoutes } from './handlers/index.ts'
 import { UPLOAD_LIMIT_BYTES } from './handlers/common.ts'
 import { BodyTooLarge, parseForm, parseMultipart, readBody } from './http.ts'
@@ -41,9 +42,6 @@ function sendBytes(res: ServerResponse, type: string, data: Buffer | string, cac
   res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' })
   res.end(data)
 }
-
-const AGREEMENT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>服务协议</title></head>
-<body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#222"><h2>Kavindo本地生活服务协议（演示）</h2><p>这是演示环境中的协议页面。</p></body></html>`
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   let state = createState()
@@ -162,7 +160,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         if (!file) return sendJson(res, 404, fail('文件不存在'))
         return sendBytes(res, file.type, file.data)
       }
-      if (path === '/sandbox/agreement.html') return sendBytes(res, 'text/html; charset=utf-8', AGREEMENT_PAGE, 'no-store')
+      if (path === '/sandbox/agreement.html') {
+        const id = new URL(req.url ?? '/', 'http://sandbox').searchParams.get('id')
+        return sendBytes(res, 'text/html; charset=utf-8', agreementPage(id), 'no-store')
+      }
 
       const route = routes.get(path)
       if (!route) return sendJson(res, 404, fail('接口不存在'))

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { installPlatform, platform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { mountApp } from '@/test/mountApp'
+import { recordToasts } from '@/test/toasts'
+import { launch, onAppShow } from './launch'
+import { shareContent, shareFinished } from './share'
+
+describe('launch and foreground', () => {
+  it('locks portrait, runs the show listeners at launch and on every return to the foreground', async () => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    const app = await mountApp('/pages/index/index')
+    const shows = vi.fn()
+    const stop = onAppShow(shows)
+    const reportError = vi.fn()
+    launch({ platform, navigator: app.nav, reportError })
+    expect(fake.callsOf('app', 'lockPortrait')).toHaveLength(1)
+    expect(shows).toHaveBeenCalledTimes(1)
+    fake.emitForeground()
+    fake.emitForeground()
+    expect(shows).toHaveBeenCalledTimes(3)
+    stop()
+  })
+
+  it('a failing show listener is reported, not thrown', async () => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    const app = await mountApp('/pages/index/index')
+    const stop = onAppShow(async () => {
+      throw new Error('version check broke')
+    })
+    const reportError = vi.fn()
+    expect(() => launch({ platform, navigator: app.nav, reportError })).not.toThrow()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(reportError).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it('the Android back key is the back operation', async () => {
+    const fake = createFakePlatform({ os: 'android', isNative: true })
+    installPlatform(fake)
+    const app = await mountApp('/pages/index/index')
+    launch({ platform, navigator: app.nav, reportError: vi.fn() })
+    app.nav.push('/pages/mine/set/set')
+    fake.emitBackKey()
+    expect(app.nav.entries.map((e) => e.path)).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('share', () => {
+  it('answers with the page share record, nothing for a timeline, and toasts the outcome', async () => {
+    const toasts = recordToasts()
+    const app = await mountApp('/pages/mine/set/set')
+    expect(shareContent(app.nav)).toEqual({ title: 'Brelmoe站', path: '/pages/index/index', imageUrl: '', desc: '', content: '' })
+    expect(shareContent(app.nav, 'timeline')).toBeNull()
+    shareFinished(true)
+    shareFinished(false)
+    expect(toasts.map((t) => [t.message, t.icon])).toEqual([
+      ['分享成功', 'success'],
+      ['分享失败', 'none'],
+    ])
+  })
+})

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { createWebStorage } from './storage'
+
+describe('browser storage', () => {
+  it('keeps the app key names, reads synchronously after warm-up and clears everything', async () => {
+    localStorage.clear()
+    localStorage.setItem('token3', 'abc')
+    const s = createWebStorage(localStorage)
+    await s.warm()
+    expect(s.get('token3')).toBe('abc')
+    expect(s.get('missing')).toBe('')
+    s.set('typeId', '7')
+    expect(localStorage.getItem('typeId')).toBe('7')
+    s.clear()
+    expect(s.keys()).toEqual([])
+    expect(localStorage.length).toBe(0)
+  })
+
+  it('still serves the session when the store refuses writes', () => {
+    const refusing = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+      removeItem: () => undefined,
+      clear: () => undefined,
+    } as unknown as Storage
+    const s = createWebStorage(refusing)
+    expect(() => s.set('token3', 'x')).not.toThrow()
+    expect(s.get('token3')).toBe('x')
+  })
+})

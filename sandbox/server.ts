@@ -39,7 +39,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown) {
 }
 
 function sendBytes(res: ServerResponse, type: string, data: Buffer | string, cache = 'public, max-age=86400') {
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' })
+  res.writeHead(200, { 'content-type': type, 'content-length': Buffer.byteLength(data), 'cache-control': cache, 'x-content-type-options': 'nosniff' })
   res.end(data)
 }
 
@@ -135,7 +135,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     handle(req, res, next) {
       const path = new URL(req.url ?? '/', 'http://sandbox').pathname
-      const ours = path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/sandbox/') || path.startsWith('/__sandbox/')
+      const ours = path.startsWith('/api/') || path.startsWith('/prod-api/') || path.startsWith('/uploads/') || path.startsWith('/sandbox/') || path.startsWith('/__sandbox/')
       if (!ours) {
         if (next) next()
         else sendJson(res, 404, fail('not found'))

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import type { UploadData } from '@/service/contract'
+import type { Envelope, UploadData } from '@/service/contract'
 import { uploadFile, type UploadOptions } from '@/service/request'
 
 export interface PictureUploadOptions {
@@ -12,6 +12,8 @@ export interface PictureUploadOptions {
   max?: number
   /** where and with which token the pictures go (the user upload endpoint unless given) */
   upload?: () => UploadOptions
+  /** reads the address from a reply of another shape (hosts that answer `fileName`); `keep` is then unused */
+  address?: (reply: Envelope<unknown> & Record<string, unknown>) => unknown
 }
 
 /**
@@ -27,7 +29,11 @@ export function usePictureUploads(options: PictureUploadOptions) {
     pending.value++
     try {
       const reply = await uploadFile<UploadData>(file, { fileName: name, ...options.upload?.() })
-      const address = reply.data && typeof reply.data === 'object' ? reply.data[options.keep] : undefined
+      const address = options.address
+        ? options.address(reply as Envelope<unknown> & Record<string, unknown>)
+        : reply.data && typeof reply.data === 'object'
+          ? reply.data[options.keep]
+          : undefined
       if (typeof address === 'string' && address && (options.max === undefined || images.value.length < options.max))
         images.value = [...images.value, address]
     } catch {

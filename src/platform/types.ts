@@ -84,6 +84,8 @@ export interface AppRuntimeService {
   versionCode(): Promise<number>
   versionName(): Promise<string>
   download(url: string, onProgress: (p: DownloadProgress) => void): Promise<DownloadedFile>
+  /** lowercase hex SHA-256 of a downloaded file, to check it against what the backend announced */
+  checksum(file: DownloadedFile): Promise<string>
   install(file: DownloadedFile): Promise<void>
   /** throws away a downloaded file that will not be installed */
   discard(file: DownloadedFile): Promise<void>

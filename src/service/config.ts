@@ -17,9 +17,9 @@ export const config = {
   /** feedback screenshots and investment-zone pictures */
   secondaryHost: pick('VITE_SECONDARY_HOST', ''),
   /** pictures of the service hub */
-  secondImageHost: pick('VITE_SECOND_IMAGE_HOST', ''),
+  secondImageHost: pick('VITE_SECOND_IMAGE_HOST', '/uploads/demo'),
   /** where the courier's feedback screenshots are uploaded */
-  courierUploadUrl: pick('VITE_COURIER_UPLOAD_URL', '/api/common/upload'),
+  courierUploadUrl: pick('VITE_COURIER_UPLOAD_URL', '/prod-api/api/upload'),
   /** the agreement page shown in the web view */
   agreementUrl: pick('VITE_AGREEMENT_URL', '/sandbox/agreement.html'),
   /** 32 hexadecimal characters for the map service */

@@ -111,6 +111,11 @@ export function proims<T = unknown>(data: Fields | undefined, path: string): Pro
   return post<T>(config.apiBase + path, formBody(data), FORM, token(STORAGE.userToken))
 }
 
+/** The courier workspace's calls: as proims, but with the courier token ("token"). */
+export function proims2<T = unknown>(data: Fields | undefined, path: string): Promise<Reply<T>> {
+  return post<T>(config.apiBase + path, formBody(data), FORM, token(STORAGE.courierToken))
+}
+
 /** POST form fields to a full address, with the "token2" header. */
 export function proimss<T = unknown>(data: Fields | undefined, url: string): Promise<Reply<T>> {
   return post<T>(url, formBody(data), FORM, token(STORAGE.token2))

@@ -31,6 +31,10 @@ export interface FakeOptions {
   position?: { latitude: number; longitude: number } | null
   signInCode?: string | Error
   download?: (url: string, onProgress: (p: DownloadProgress) => void) => Promise<DownloadedFile>
+  /** what checksum() answers for any file */
+  checksum?: string
+  /** an install that fails with this error */
+  installError?: Error
   storage?: Record<string, string>
 }
 
@@ -132,8 +136,13 @@ export function createFakePlatform(initial: FakeOptions = {}): FakePlatform {
         onProgress({ progress: 100, written: 1, total: 1 })
         return { path: '/fake/app.apk', size: 1 }
       },
+      async checksum(file) {
+        record('app', 'checksum', [file])
+        return options.checksum ?? ''
+      },
       async install(file) {
         record('app', 'install', [file])
+        if (options.installError) throw options.installError
       },
       async discard(file) {
         record('app', 'discard', [file])

@@ -29,6 +29,11 @@ export function createWebApp(options: WebAppOptions, win: Window = window): AppR
       onProgress({ written, total: total || written, progress: 100 })
       return { path: url, size: written, data: new Blob(chunks as BlobPart[]) }
     },
+    async checksum(file) {
+      if (!file.data) throw new Error('download not kept')
+      const digest = await crypto.subtle.digest('SHA-256', await file.data.arrayBuffer())
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
+    },
     async install() {
       win.location.reload()
     },

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import { handleAppError, installGlobalHandlers } from './app/errors'
 import { launch } from './app/launch'
+import { installVersionCheck } from './app/versionCheck'
 import { currentNavigator, redirect, setExitHandler } from './app/nav'
 import { bindBrowserHistory } from './app/navigator/history'
 import { NAVIGATOR } from './app/navigator/keys'
@@ -29,6 +30,7 @@ async function main() {
     if (!tab) history.leaveRoot()
   })
   app.mount('#app')
+  installVersionCheck()
   launch({ platform, navigator, reportError: (e) => handleAppError(e, 'foreground') })
 }
 

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
+import { control, tap, texts, topRoute } from '@/test/browseKit'
+import { mountApp } from '@/test/mountApp'
+import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { recordToasts } from '@/test/toasts'
+import './index.vue'
+import '../shopping/shopping.vue'
+
+let backend: SandboxHandle
+beforeEach(() => {
+  backend = useSandbox()
+})
+
+const types = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `分类${i + 1}`, image: `/t/${i + 1}.png` }))
+
+describe('home tab: category grid', () => {
+  it.each([
+    [0, []],
+    [14, types(14).map((t) => t.name)],
+    [20, types(14).map((t) => t.name)],
+  ])('with %i store types shows the first 14 at most, then "更多"', async (n, shown) => {
+    backend.reply('/api/goods/getStoretype', { code: 1, msg: '', data: { data: types(n) } })
+    const app = await mountApp('/pages/index/index')
+    expect(texts(app, '.home__type-name')).toEqual([...shown, '更多'])
+  })
+
+  it('writes the tapped category to "typeId" and the stores tab opens on it; "更多" leaves it alone', async () => {
+    const app = await mountApp('/pages/index/index')
+    await tap(app, '水果')
+    expect(platform.storage.get('typeId')).toBe('3')
+    expect(topRoute(app).path).toBe('/pages/shopping/shopping')
+    expect(control(app, '水果').getAttribute('aria-pressed')).toBe('true')
+    expect(backend.sent('/api/goods/getStoreList').at(-1)!.fields).toMatchObject({ recommendswitch: '0', storetype_id: '3' })
+
+    app.nav.switchTab('/pages/index/index')
+    await app.settle()
+    await tap(app, '更多')
+    expect(platform.storage.get('typeId')).toBe('3')
+    expect(control(app, '水果').getAttribute('aria-pressed')).toBe('true')
+  })
+})
+
+describe('home tab: loading', () => {
+  it('sends the four requests on every show and lists the recommended stores as sent', async () => {
+    backend.reply('/api/goods/getStoreList', {
+      code: 1,
+      data: { data: [{ id: 7, name: '茶语时光', rating: '4.85', percapita: '22.60', monthlysales: '1,203', detailedaddress: '文三路8号' }] },
+    })
+    const app = await mountApp('/pages/index/index')
+    for (const path of ['/api/goods/getStoretype', '/api/other/getCarouselimage', '/api/goods/getStoreList', '/api/other/getNoticeList'])
+      expect(backend.sent(path)).toHaveLength(1)
+    expect(backend.sent('/api/goods/getStoreList')[0].fields).toEqual({ recommendswitch: '1', storetype_id: '', page: '1', pagenum: '100' })
+    expect(backend.sent('/api/goods/getStoretype')[0].fields).toEqual({ page: '1', pagenum: '100' })
+    const card = app.top().querySelector('.store-card')!.textContent!
+    expect(card).toContain('4.85分')
+    expect(card).toContain('人均￥22.60 | 月销1,203')
+
+    app.top().querySelector<HTMLElement>('.store-card')!.click()
+    await app.settle()
+    expect(topRoute(app)).toEqual({ path: '/pages/index/dianPuDetail', query: { id: '7' } })
+    app.nav.back()
+    await app.settle()
+    expect(backend.sent('/api/other/getNoticeList')).toHaveLength(2)
+  })
+
+  it('a refused reply shows its msg and keeps what the list showed', async () => {
+    const toasts = recordToasts()
+    const app = await mountApp('/pages/index/index')
+    const before = texts(app, '.store-card__name')
+    expect(before.length).toBeGreaterThan(0)
+    backend.reply('/api/goods/getStoreList', { code: 0, msg: '店铺服务维护中' })
+    app.nav.push('/pages/index/souSuo')
+    await app.settle()
+    app.nav.back()
+    await app.settle()
+    expect(toasts.map((t) => t.message)).toContain('店铺服务维护中')
+    expect(texts(app, '.store-card__name')).toEqual(before)
+  })
+
+  it('with no recommended stores shows the heading and nothing under it', async () => {
+    backend.reply('/api/goods/getStoreList', { code: 1, data: { data: [] } })
+    const app = await mountApp('/pages/index/index')
+    expect(app.text()).toContain('店铺')
+    expect(app.top().querySelector('.home__stores')!.children).toHaveLength(0)
+  })
+})

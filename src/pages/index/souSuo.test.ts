@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tap, texts, type } from '@/test/browseKit'
+import { mountApp } from '@/test/mountApp'
+import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { recordToasts } from '@/test/toasts'
+import './souSuo.vue'
+
+let backend: SandboxHandle
+beforeEach(() => {
+  backend = useSandbox()
+})
+
+describe('search screen', () => {
+  it('opens empty and sends the text with `pagenum`, never `limit`', async () => {
+    const toasts = recordToasts()
+    const app = await mountApp('/pages/index/souSuo')
+    expect(backend.requests).toHaveLength(0)
+    await type(app, '请输入您要搜索的信息', '奶茶')
+    await tap(app, '搜索')
+    expect(backend.sent('/api/goods/getGoodsList')[0].fields).toEqual({
+      producttype: '',
+      store_id: '',
+      storeclassification_id: '',
+      keyword: '奶茶',
+      page: '1',
+      pagenum: '100',
+    })
+    expect(texts(app, '.goods-grid__name')).toContain('招牌珍珠奶茶')
+    expect(toasts).toEqual([])
+  })
+
+  it('toasts "搜索内容为空" and empties the grid when nothing matches', async () => {
+    const toasts = recordToasts()
+    const app = await mountApp('/pages/index/souSuo')
+    await type(app, '请输入您要搜索的信息', '奶茶')
+    await tap(app, '搜索')
+    await type(app, '请输入您要搜索的信息', '不存在的商品')
+    await tap(app, '搜索')
+    expect(toasts.map((t) => t.message)).toEqual(['搜索内容为空'])
+    expect(app.top().querySelectorAll('.goods-grid__card')).toHaveLength(0)
+  })
+
+  it('a refused search shows its msg and keeps the grid', async () => {
+    const toasts = recordToasts()
+    const app = await mountApp('/pages/index/souSuo')
+    await tap(app, '搜索') // an empty text is sent as it is
+    const shown = app.top().querySelectorAll('.goods-grid__card').length
+    expect(shown).toBeGreaterThan(0)
+    backend.reply('/api/goods/getGoodsList', { code: 0, msg: '搜索太频繁' })
+    await tap(app, '搜索')
+    expect(toasts.map((t) => t.message)).toEqual(['搜索太频繁'])
+    expect(app.top().querySelectorAll('.goods-grid__card')).toHaveLength(shown)
+  })
+})

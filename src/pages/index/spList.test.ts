@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reachBottom, tap, texts, topRoute, type } from '@/test/browseKit'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
 import './spList.vue'
 
 let backend: SandboxHandle
@@ -41,7 +41,7 @@ describe('self-operated goods list', () => {
   })
 
   it('an empty page still moves the counter on', async () => {
-    backend.reply('/api/goods/getGoodsList', (req) => ({ code: 1, data: { data: req.fields.page === '2' ? [] : [{ id: Number(req.fields.page) }] } }))
+    backend.reply('/api/goods/getGoodsList', (req: SentRequest) => ({ code: 1, data: { data: req.fields.page === '2' ? [] : [{ id: Number(req.fields.page) }] } }))
     const app = await mountApp('/pages/index/spList')
     await reachBottom(app)
     await reachBottom(app)

@@ -18,6 +18,8 @@ export interface VersionSettings {
   downloadlink: string
   /** announced SHA-256 of the package; empty = that of the demo package when it is the one offered */
   sha256: string
+  /** announcements for one session only (header `token`), so a journey can raise its own version */
+  byToken: Map<string, Partial<Omit<VersionSettings, 'byToken'>>>
 }
 
 const asNumberWhenNumeric = (text: string): number | string => (text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : text)
@@ -39,6 +41,7 @@ export function versionSettings(state: SandboxState): VersionSettings {
       versionnumber: asNumberWhenNumeric(process.env.SANDBOX_VERSION_NUMBER ?? '100'),
       downloadlink: process.env.SANDBOX_DOWNLOAD_LINK ?? '',
       sha256: process.env.SANDBOX_PACKAGE_SHA256 ?? '',
+      byToken: new Map(),
     }
   })
 }
@@ -50,24 +53,30 @@ export const routes: SandboxRoute[] = [
   {
     path: '/api/index/getUserversion',
     auth: 'public',
-    handle({ state, origin }) {
-      const v = versionSettings(state)
+    handle({ state, origin, req }) {
+      const header = req.headers?.token
+      const token = Array.isArray(header) ? header[0] : header
+      const all = versionSettings(state)
+      const v = { ...all, ...(token ? all.byToken.get(token) : undefined) }
       const downloadlink = v.downloadlink || origin + PACKAGE_PATH
       const sha256 = v.sha256 || (v.downloadlink ? '' : demoPackageSha256())
       return ok({ versionnumber: v.versionnumber, downloadlink, ...(sha256 ? { sha256 } : {}) })
     },
   },
   {
-    // journeys raise the announced version; only on a test-mode server and only from this machine
+    // journeys raise the announced version, for everyone or for one session (`token`);
+    // only on a test-mode server and only from this machine
     path: '/__sandbox/version',
     auth: 'public',
     handle({ state, fields, req }) {
       if (process.env.SANDBOX_TEST_MODE !== '1' || !isLoopback(req.socket?.remoteAddress)) return fail('接口不存在')
-      const v = versionSettings(state)
+      const all = versionSettings(state)
+      const v: Partial<Omit<VersionSettings, 'byToken'>> = fields.token ? { ...all.byToken.get(fields.token) } : all
       if (fields.versionnumber !== undefined) v.versionnumber = asNumberWhenNumeric(fields.versionnumber)
       if (fields.downloadlink !== undefined) v.downloadlink = fields.downloadlink
       if (fields.sha256 !== undefined) v.sha256 = fields.sha256
-      return ok({ ...v })
+      if (fields.token) all.byToken.set(fields.token, v)
+      return ok({ versionnumber: v.versionnumber, downloadlink: v.downloadlink, sha256: v.sha256 })
     },
   },
 ]

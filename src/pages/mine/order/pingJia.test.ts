@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, fakeImage } from '@/platform/fake'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import './pingJia.vue'
 import './tui.vue'
@@ -17,7 +17,7 @@ let backend: SandboxHandle
 function gatedUploads(failWith: Record<string, unknown> = {}) {
   const inner = globalThis.fetch
   const waiting = new Map<string, () => void>()
-  backend.reply('/api/common/upload', (req) => {
+  backend.reply('/api/common/upload', (req: SentRequest) => {
     const name = req.files[0]?.name ?? ''
     return failWith[name] ?? { code: 1, msg: '上传成功', data: { url: `/u/${name}`, fullurl: `http://img.test/u/${name}` } }
   })

@@ -1,0 +1,84 @@
+import type { CapacitorWechatPlugin, WechatPaymentOptions } from '@capgo/capacitor-wechat'
+import type { PaymentResult, PaymentService } from '../types'
+import type { AlipayPlugin } from './localPlugins'
+
+type Fields = Record<string, unknown>
+
+const asRecord = (value: unknown): Fields | null => {
+  if (typeof value === 'string') {
+    try {
+      return asRecord(JSON.parse(value))
+    } catch {
+      return null
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null
+}
+
+const textIn = (r: Fields, ...names: string[]) => {
+  for (const n of names) {
+    const v = r[n]
+    if ((typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))) return String(v)
+  }
+  return ''
+}
+
+/**
+ * The backend's order information for the WeChat SDK. The SDK wants the app-payment fields;
+ * the camel-case spellings of the web payment form are accepted as well.
+ */
+export function wechatPayment(orderInfo: unknown): WechatPaymentOptions | null {
+  const r = asRecord(orderInfo)
+  if (!r) return null
+  const pkg = textIn(r, 'package')
+  const options: WechatPaymentOptions = {
+    partnerId: textIn(r, 'partnerid', 'partnerId'),
+    prepayId: textIn(r, 'prepayid', 'prepayId') || (/^prepay_id=(.+)$/.exec(pkg)?.[1] ?? ''),
+    nonceStr: textIn(r, 'noncestr', 'nonceStr'),
+    timeStamp: textIn(r, 'timestamp', 'timeStamp'),
+    package: pkg || 'Sign=WXPay',
+    sign: textIn(r, 'sign', 'paySign'),
+  }
+  const complete = options.partnerId && options.prepayId && options.nonceStr && options.timeStamp && options.sign
+  return complete ? options : null
+}
+
+/** Alipay's app payment takes the signed order string the backend made, as it is. */
+export function alipayOrder(orderInfo: unknown): string {
+  if (typeof orderInfo === 'string') return orderInfo.trim()
+  const r = asRecord(orderInfo)
+  return r ? textIn(r, 'orderInfo', 'orderStr', 'orderString', 'order_string') : ''
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : 'failed')
+
+export interface NativePaymentDeps {
+  wechat: Pick<CapacitorWechatPlugin, 'sendPaymentRequest'>
+  alipay: AlipayPlugin
+}
+
+/** A cancel counts as a failure, as does order information the provider cannot take. */
+export function createNativePayment({ wechat, alipay }: NativePaymentDeps): PaymentService {
+  return {
+    async pay({ provider, orderInfo }): Promise<PaymentResult> {
+      try {
+        if (provider === 'wxpay') {
+          const options = wechatPayment(orderInfo)
+          if (!options) return { ok: false, message: 'order information incomplete' }
+          await wechat.sendPaymentRequest(options)
+          return { ok: true }
+        }
+        if (provider === 'alipay') {
+          const order = alipayOrder(orderInfo)
+          if (!order) return { ok: false, message: 'order information incomplete' }
+          const result = await alipay.pay({ orderInfo: order })
+          if (String(result.resultStatus) === '9000') return { ok: true }
+          return { ok: false, message: result.memo || String(result.resultStatus ?? '') }
+        }
+        return { ok: false, message: `unknown provider ${String(provider)}` }
+      } catch (e) {
+        return { ok: false, message: messageOf(e) }
+      }
+    },
+  }
+}

@@ -2,6 +2,7 @@
  * The device services in use. The browser set is installed by default; the native shell installs
  * its own at start, and tests install the fake.
  */
+import { nativeShell } from './native/detect'
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
 
@@ -11,4 +12,24 @@ export const platform: Platform = createWebPlatform()
 
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services)
+}
+
+// Inside the shell the native set replaces the browser one during the storage warm-up, which the
+// start awaits before anything else reads a service; the plugins stay out of the browser build.
+const shell = nativeShell()
+if (shell) {
+  const browserStorage = platform.storage
+  platform.storage = {
+    ...browserStorage,
+    async warm() {
+      try {
+        const { createNativePlatform } = await import('./native')
+        installPlatform(createNativePlatform(shell))
+      } catch {
+        // a shell whose native part failed to load still runs as in the browser
+        installPlatform({ storage: browserStorage })
+      }
+      await platform.storage.warm()
+    },
+  }
 }

@@ -7,11 +7,11 @@ import { listeners, settle } from './testPlugins'
 const URL_ = 'https://cdn.example.com/app-101.apk'
 const CACHE_URI = 'file:///data/user/0/app/cache/update/kavindo-update.apk'
 
-function deps(overrides: Partial<NativeAppDeps> = {}) {
+function deps(os: 'android' | 'ios' = 'android') {
   const appEvents = listeners()
   const transferEvents = listeners()
   const d = {
-    os: 'android' as const,
+    os,
     app: {
       getInfo: vi.fn(async () => ({ name: 'Kavindo本地生活服务', id: 'x', build: '100', version: '1.0.0' })),
       addListener: appEvents.addListener,
@@ -33,7 +33,6 @@ function deps(overrides: Partial<NativeAppDeps> = {}) {
     launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
     timeout: 60000,
     win: { location: { pathname: '/index.html', replace: vi.fn() } } as unknown as Window,
-    ...overrides,
   }
   return { d, appEvents, transferEvents }
 }
@@ -88,7 +87,7 @@ describe('native app runtime', () => {
   })
 
   it('on iOS opens the announced address in the store instead of downloading', async () => {
-    const { d } = deps({ os: 'ios' })
+    const { d } = deps('ios')
     await expect(createNativeApp(d as unknown as NativeAppDeps).download(URL_, () => undefined)).rejects.toThrow()
     expect(d.launcher.openUrl).toHaveBeenCalledWith({ url: URL_ })
     expect(d.transfer.downloadFile).not.toHaveBeenCalled()

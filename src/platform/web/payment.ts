@@ -2,12 +2,44 @@ import type { PaymentService } from '../types'
 
 const PROVIDER_NAMES = { wxpay: '微信支付', alipay: '支付宝' } as const
 
+/** Where the sheet tells the stand-in backend that the customer confirmed. */
+export const SANDBOX_PAID_PATH = '/api/sandbox/paid'
+
+/**
+ * The ticket the stand-in backend puts in its order information: a field of the WeChat Pay
+ * record, a parameter of the Alipay order string. Real order information carries none.
+ */
+export function sandboxTicketOf(orderInfo: unknown): string {
+  if (typeof orderInfo === 'string') {
+    try {
+      return new URLSearchParams(orderInfo).get('sandbox_ticket') ?? ''
+    } catch {
+      return ''
+    }
+  }
+  if (orderInfo && typeof orderInfo === 'object') {
+    const t = (orderInfo as { sandbox_ticket?: unknown }).sandbox_ticket
+    return typeof t === 'string' ? t : ''
+  }
+  return ''
+}
+
+/** Hands the ticket back to the stand-in backend; resolves whether it accepted it. */
+async function confirmWithSandbox(orderInfo: unknown): Promise<boolean> {
+  const ticket = sandboxTicketOf(orderInfo)
+  // without a ticket nothing on the backend would learn of the payment: that is no success
+  if (!ticket) return false
+  const [{ proims }, { CODE_OK }] = await Promise.all([import('@/service/request'), import('@/service/contract')])
+  const reply = await proims({ ticket }, SANDBOX_PAID_PATH)
+  return Number(reply.data.code) === CODE_OK
+}
+
 /**
  * No payment provider exists in a browser: a clearly labelled sandbox sheet stands in for it.
- * Confirming reports success (and lets the stand-in backend know through `onConfirmed`),
- * cancelling reports failure.
+ * Confirming tells the stand-in backend (through `onConfirmed`) and reports success only when it
+ * accepted; cancelling reports failure.
  */
-export function createWebPayment(onConfirmed?: (orderInfo: unknown) => Promise<void>): PaymentService {
+export function createWebPayment(onConfirmed: (orderInfo: unknown) => Promise<boolean> = confirmWithSandbox): PaymentService {
   return {
     async pay({ provider, orderInfo, summary }) {
       // the dialog is only needed at the till: keep it out of the start-up bundle
@@ -18,16 +50,16 @@ export function createWebPayment(onConfirmed?: (orderInfo: unknown) => Promise<v
           message: `${summary ? `${summary}\n` : ''}测试环境，不会真实扣款`,
           confirmButtonText: '确认支付',
           cancelButtonText: '取消支付',
+          className: 'kv-sandbox-pay',
         })
       } catch {
         return { ok: false, message: 'cancelled' }
       }
       try {
-        await onConfirmed?.(orderInfo)
+        return (await onConfirmed(orderInfo)) ? { ok: true } : { ok: false, message: 'sandbox refused' }
       } catch {
         return { ok: false, message: 'sandbox unreachable' }
       }
-      return { ok: true }
     },
   }
 }

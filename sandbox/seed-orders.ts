@@ -263,10 +263,10 @@ export function seedOrders(state: SandboxState): OrdersSlice {
   add({ ordertype: 1, status: 6, lines: [lineOf(self[8], 3)], address, at: at() })
 
   // handed over against a verification code; one without a QR picture yet
-  add({ ordertype: 2, status: 1, lines: [lineOf(store[0], 1)], at: at() })
-  add({ ordertype: 2, status: 2, lines: [lineOf(store[1], 2), lineOf(store[2], 1)], at: at() })
-  add({ ordertype: 2, status: 2, lines: [lineOf(store[3], 1)], at: at() }, { verification_qrcode: 'null' })
-  add({ ordertype: 2, status: 3, lines: [lineOf(store[4], 1)], at: at() })
+  add({ ordertype: 2, status: 1, lines: [lineOf(store[0], 1)], address, at: at() })
+  add({ ordertype: 2, status: 2, lines: [lineOf(store[1], 2), lineOf(store[2], 1)], address, at: at() })
+  add({ ordertype: 2, status: 2, lines: [lineOf(store[3], 1)], address, at: at() }, { verification_qrcode: 'null' })
+  add({ ordertype: 2, status: 3, lines: [lineOf(store[4], 1)], address, at: at() })
 
   // an amount with one decimal, as the backend may send it
   const half = add({ ordertype: 1, status: 3, lines: [lineOf(self[9], 1)], address, at: at() })

@@ -1,0 +1,282 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountApp, type MountedApp } from '@/test/mountApp'
+import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { recordToasts } from '@/test/toasts'
+import { seedCatalogue } from '../../../sandbox/seed-browse.ts'
+import { ordersSlice } from '../../../sandbox/seed-orders.ts'
+import { signIn } from '../../../sandbox/state.ts'
+
+const CHECKOUT = '/pages/classify/confirmOrder2'
+const HOME = '/pages/index/index'
+
+afterEach(() => vi.useRealTimers())
+
+interface Open {
+  query: Record<string, string | number>
+  /** sign in as the customer without addresses */
+  noAddresses?: boolean
+  platform?: FakePlatform
+}
+
+async function openCheckout({ query, noAddresses, platform }: Open) {
+  if (platform) installPlatform(platform)
+  const backend = useSandbox()
+  serveGoods(backend)
+  if (noAddresses) backend.signIn(signIn(backend.sandbox.state, 'user', 2))
+  else backend.signIn()
+  const app = await mountApp(HOME)
+  app.nav.push(CHECKOUT, query)
+  await app.settle()
+  await vi.waitFor(() => expect(app.top().querySelector('.kv-checkout')).toBeTruthy())
+  await app.settle()
+  return { backend, app }
+}
+
+const $ = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)
+const payButton = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '立即付款')!
+const chooseMethod = (app: MountedApp, label: string) =>
+  [...app.top().querySelectorAll<HTMLElement>('[role="radio"]')].find((b) => b.textContent?.includes(label))!.click()
+
+const demoGoods = seedCatalogue().goods
+
+/** The goods record as the product screens' endpoint answers it. */
+function serveGoods(backend: SandboxHandle) {
+  backend.reply('/api/goods/getGoods', (req) => {
+    const goods = demoGoods.find((g) => String(g.id) === req.fields.id)
+    return goods ? { code: 1, msg: '', data: goods } : { code: 0, msg: '商品不存在', data: null }
+  })
+}
+
+/** A goods record of the demo catalogue and a buy-now query for its first specification. */
+function buyNow(kind: 1 | 2, num = 1) {
+  const goods = demoGoods.find((g) => g.producttype === kind)!
+  return { goods, query: { type: 1, spid: goods.id, num, ggcon: JSON.stringify(goods.json[0]), iszy: kind } }
+}
+
+const cartItem = (id: number, unitprice: string | number, num: number) => ({
+  id,
+  name: `商品${id}`,
+  image: `/uploads/demo/goods-${id}.svg`,
+  specname: '默认',
+  unitprice,
+  num,
+  checked: true,
+})
+const cartQuery = (items: ReturnType<typeof cartItem>[], iszy = 1) => ({
+  type: 2,
+  splist: JSON.stringify(items),
+  ids: items.map((i) => i.id).join(','),
+  iszy,
+})
+
+describe('checkout totals', () => {
+  it.each([
+    ['cart lines 10 × 1 and 2.5 × 2', cartQuery([cartItem(1, '10', 1), cartItem(2, '2.5', 2)]), '￥15', '￥15.00'],
+    ['cart prices that drift as floats, 0.1 × 3', cartQuery([cartItem(1, '0.1', 3)]), '￥0.3', '￥0.30'],
+    ['one product at 19.9', { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '大份', price: 19.9 }), iszy: 1 }, '￥19.9', '￥19.90'],
+  ])('%s', async (_case, query, orderTotal, bottomTotal) => {
+    const { app } = await openCheckout({ query })
+    expect($(app, '[data-testid="order-total"]')!.textContent).toBe(orderTotal)
+    expect($(app, '[data-testid="bottom-total"]')!.textContent).toBe(bottomTotal)
+  })
+
+  it('shows a single product with its loaded name, the spec line " x " and the price to two decimals', async () => {
+    const { app } = await openCheckout({ query: { type: 1, spid: 1, num: 3, ggcon: JSON.stringify({ name: '大份&辣=?#', price: 19.9 }), iszy: 2 } })
+    expect($(app, '.kv-checkout__spec')!.textContent).toBe('大份&辣=?# x 3')
+    expect($(app, '.kv-checkout__price')!.textContent).toBe('￥19.90')
+    expect($(app, '.kv-checkout__name')!.textContent).toBe(demoGoods.find((g) => g.id === 1)!.name)
+  })
+
+  it('shows cart lines with " x" and the unit price as received', async () => {
+    const { app } = await openCheckout({ query: cartQuery([cartItem(7, '12.50', 2)]) })
+    expect($(app, '.kv-checkout__spec')!.textContent).toBe('默认 x2')
+    expect($(app, '.kv-checkout__price')!.textContent).toBe('￥12.50')
+  })
+
+  it('a failed goods load shows its msg and still shows the spec line and price', async () => {
+    const toasts = recordToasts()
+    const backend = useSandbox()
+    backend.reply('/api/goods/getGoods', { code: 0, msg: '商品已下架', data: null })
+    backend.signIn()
+    const app = await mountApp(HOME)
+    app.nav.push(CHECKOUT, { type: 1, spid: 1, num: 2, ggcon: JSON.stringify({ name: '小份', price: '8' }), iszy: 1 })
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toContain('商品已下架'))
+    expect(app.text()).toContain('小份 x 2')
+    expect(app.text()).toContain('￥8.00')
+  })
+})
+
+describe('a query that does not parse', () => {
+  it.each([
+    ['ggcon', { type: 1, spid: 1, num: 1, ggcon: '{"name":"大', iszy: 1 }],
+    ['splist', { type: 2, splist: 'not json', ids: '1', iszy: 1 }],
+  ])('broken %s says so and places nothing', async (_field, query) => {
+    const toasts = recordToasts()
+    const { app, backend } = await openCheckout({ query })
+    expect(app.text()).toContain('商品信息有误，请返回重新下单')
+    payButton(app).click()
+    await app.settle()
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(0)
+    expect(backend.sent('/api/ordes/shoppingCartordering')).toHaveLength(0)
+    expect(toasts.at(-1)?.message).toBe('商品信息有误，请返回重新下单')
+  })
+})
+
+describe('checkout address', () => {
+  it('express goods show the default address', async () => {
+    const { app } = await openCheckout({ query: cartQuery([cartItem(1, '10', 1)]) })
+    expect($(app, '.kv-address-block')!.textContent).toContain('张三')
+  })
+
+  it('express goods without an address show "请选择收货地址" and send nothing', async () => {
+    const toasts = recordToasts()
+    const { app, backend } = await openCheckout({ query: cartQuery([cartItem(1, '10', 1)]), noAddresses: true })
+    expect($(app, '.kv-address-block')!.textContent).toContain('请前往添加收货地址')
+    payButton(app).click()
+    await app.settle()
+    expect(toasts.map((t) => t.message)).toEqual(['请选择收货地址'])
+    expect(backend.sent('/api/ordes/shoppingCartordering')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the default address id', false, '1'],
+    ['an empty id without addresses', true, ''],
+  ])('goods collected in the store show no address block and send %s', async (_case, noAddresses, sent) => {
+    const { query } = buyNow(2)
+    const { app, backend } = await openCheckout({ query, noAddresses, platform: createFakePlatform({ payment: { ok: false } }) })
+    expect($(app, '.kv-address-block')).toBeNull()
+    payButton(app).click()
+    await vi.waitFor(() => expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(1))
+    expect(backend.sent('/api/ordes/placeOrder')[0].fields.address_id).toBe(sent)
+  })
+
+  it('keeps the address shown when the list is left without a pick, and uses a picked one from then on', async () => {
+    const fake = createFakePlatform({ payment: { ok: false } })
+    const { query } = buyNow(1)
+    const { app, backend } = await openCheckout({ query, platform: fake })
+    const block = () => $(app, '.kv-address-block')!
+
+    block().click()
+    await vi.waitFor(() => expect(app.text()).toContain('李四'))
+    app.nav.back()
+    await app.settle()
+    expect(block().textContent).toContain('张三')
+
+    block().click()
+    await vi.waitFor(() => expect(app.text()).toContain('李四'))
+    const card = [...app.top().querySelectorAll<HTMLElement>('.kv-addresses__card')].find((c) => c.textContent?.includes('李四'))!
+    card.querySelector<HTMLElement>('.kv-addresses__where')!.click()
+    await vi.waitFor(() => expect(block().textContent).toContain('李四'))
+    expect(backend.sent('/api/address/getDetails').at(-1)?.fields.id).toBe('2')
+
+    block().click()
+    await vi.waitFor(() => expect(app.top().querySelector('.kv-addresses')).toBeTruthy())
+    app.nav.back()
+    await app.settle()
+    expect(block().textContent).toContain('李四')
+
+    payButton(app).click()
+    await vi.waitFor(() => expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(1))
+    expect(backend.sent('/api/ordes/placeOrder')[0].fields).toMatchObject({ address_id: '2', num: '1' })
+  })
+})
+
+describe('paying', () => {
+  it('sends the order fields, then orderPayment with the chosen method and an empty openid', async () => {
+    const { goods, query } = buyNow(1, 2)
+    const fake = createFakePlatform({ payment: { ok: false } })
+    const { app, backend } = await openCheckout({ query, platform: fake })
+    const notes = $(app, '.kv-checkout__notes') as HTMLInputElement
+    notes.value = '放门口'
+    notes.dispatchEvent(new Event('input'))
+    chooseMethod(app, '支付宝支付')
+    payButton(app).click()
+    await vi.waitFor(() => expect(fake.callsOf('payment', 'pay')).toHaveLength(1))
+    expect(backend.sent('/api/ordes/placeOrder')[0].fields).toEqual({ id: String(goods.id), spec: goods.json[0].name, num: '2', address_id: '1', notes: '放门口' })
+    const payment = backend.sent('/api/ordes/orderPayment')[0].fields
+    expect(payment).toEqual({ orderno: expect.stringMatching(/^KV/), payment_type: '2', openid: '' })
+    expect(fake.callsOf('payment', 'pay')[0].args[0]).toMatchObject({ provider: 'alipay', orderInfo: expect.stringContaining('sandbox_ticket=') })
+  })
+
+  it('two taps 0.5 s apart place one order; 2.5 s apart place two, the first left unpaid', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const { query } = buyNow(1)
+    const { app, backend } = await openCheckout({ query, platform: createFakePlatform({ payment: { ok: false } }) })
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(500)
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1900)
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(2)
+    expect(toasts.map((t) => t.message)).toEqual(['支付失败', '支付失败'])
+    const placed = backend.sent('/api/ordes/orderPayment').map((r) => r.fields.orderno)
+    const orders = ordersSlice(backend.sandbox.state).orders.filter((o) => placed.includes(o.orderno))
+    expect(orders.map((o) => o.status)).toEqual([0, 0])
+    expect(app.top().querySelector('.kv-checkout')).toBeTruthy()
+  })
+
+  it.each([
+    ['one product', 1, 1000],
+    ['cart lines', 2, 1500],
+  ])('the wallet shows the reply msg and switches home after the delay for %s', async (_case, type, delay) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const { app, backend } = await openCheckout({ query: type === 1 ? buyNow(1).query : cartQuery([cartItem(1, '10', 1)]) })
+    const unpaid = ordersSlice(backend.sandbox.state).orders.find((o) => o.status === 0)!
+    if (type === 2) backend.reply('/api/ordes/shoppingCartordering', { code: 1, msg: '下单成功', data: { orderno: unpaid.orderno } })
+    chooseMethod(app, '余额支付')
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(toasts.map((t) => t.message)).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(delay - 100)
+    expect(app.top().dataset.route).toBe(CHECKOUT)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(app.top().dataset.route).toBe(HOME)
+  })
+
+  it('a wallet refusal shows its msg and stays', async () => {
+    const toasts = recordToasts()
+    const { query } = buyNow(1, 999)
+    const { app, backend } = await openCheckout({ query })
+    chooseMethod(app, '余额支付')
+    payButton(app).click()
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toEqual(['余额不足']))
+    expect(backend.sent('/api/ordes/orderPayment')).toHaveLength(1)
+    expect(app.top().dataset.route).toBe(CHECKOUT)
+  })
+
+  it('WeChat Pay hands the reply data unchanged to the payment service; success says so and goes home 1500 ms later', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const fake = createFakePlatform({ payment: { ok: true } })
+    const { query } = buyNow(1)
+    const { app, backend } = await openCheckout({ query, platform: fake })
+    const info = { appid: 'wx1', prepayid: 'p1', extra: [1, 2] }
+    const placedBefore = ordersSlice(backend.sandbox.state).orders[0]
+    backend.reply('/api/ordes/orderPayment', { code: 1, msg: 'ok', data: info })
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(fake.callsOf('payment', 'pay')[0].args[0]).toMatchObject({ provider: 'wxpay', orderInfo: info })
+    expect(ordersSlice(backend.sandbox.state).orders[0]).not.toBe(placedBefore)
+    expect(toasts.map((t) => t.message)).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(app.top().dataset.route).toBe(CHECKOUT)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(app.top().dataset.route).toBe(HOME)
+  })
+
+  it('a refused order shows its msg and asks for no payment', async () => {
+    const toasts = recordToasts()
+    const { app, backend } = await openCheckout({ query: { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '不存在的规格', price: 1 }), iszy: 1 } })
+    payButton(app).click()
+    await vi.waitFor(() => expect(toasts).toHaveLength(1))
+    expect(toasts[0].message).toBe('请选择商品规格')
+    expect(backend.sent('/api/ordes/orderPayment')).toHaveLength(0)
+  })
+})

@@ -4,6 +4,7 @@ import { VantResolver } from 'unplugin-vue-components/resolvers'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { webApp } from './build/webApp.ts'
 import { sandboxPlugin } from './sandbox/vitePlugin.ts'
 
 const publicDir = fileURLToPath(new URL('./public', import.meta.url))
@@ -17,6 +18,7 @@ export default defineConfig({
     // Vant components on demand: only what a page uses is bundled with that page
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     sandboxPlugin(),
+    webApp(publicDir),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,0 +1,24 @@
+import { ref } from 'vue'
+import { onLoad, onReachBottom } from '@/app/nav'
+import { usePagedList } from '@/composables/usePagedList'
+import { messageOf, normalizeTeamAvatars, recordsOf, succeeded, teamApi, type TeamMember } from '@/service/api/team'
+import { showToast } from '@/service/helpers'
+
+/**
+ * The referral team, ten members a page: page 1 on load, the next page at each arrival at the
+ * bottom. A refused page shows its msg and is asked for again at the next arrival.
+ */
+export function useTeamList() {
+  const isc = ref<1>(1)
+  const paged = usePagedList<TeamMember>(async (page) => {
+    const reply = await teamApi.team({ type: isc.value, page, pagenum: 10 })
+    if (!succeeded(reply)) {
+      showToast(messageOf(reply))
+      return null
+    }
+    return normalizeTeamAvatars(recordsOf<TeamMember>(reply.data.data))
+  })
+  onLoad(() => paged.reload())
+  onReachBottom(() => paged.loadMore())
+  return { isc, list: paged.rows, page: paged.page }
+}

@@ -1,6 +1,6 @@
 /**
  * Draws the PNG icons of the installable web app from the two SVG sources in public/icons/:
- * `npx tsx build/renderIcons.ts` (run again only when the artwork changes).
+ * `node build/renderIcons.mjs` (run again only when the artwork changes).
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,7 +8,8 @@ import { chromium } from 'playwright-core'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/chromium.mjs'
 
 const dir = join(import.meta.dirname, '..', 'public', 'icons')
-const outputs: [source: string, size: number, file: string][] = [
+/** @type {[source: string, size: number, file: string][]} */
+const outputs = [
   ['icon.svg', 192, 'icon-192.png'],
   ['icon.svg', 512, 'icon-512.png'],
   ['icon-maskable.svg', 512, 'icon-maskable-512.png'],

@@ -5,6 +5,7 @@
  */
 import { nextId, slice, type SandboxState } from './state.ts'
 import { EXCHANGE_ADDRESS_IDS } from './seed-orders.ts'
+import { cartItem, cartOf, removeCartLines } from './seed-product.ts'
 
 export interface AddressRecord {
   id: number
@@ -102,6 +103,14 @@ export interface OrderedLine {
 }
 
 /** The customer's cart lines with these ids, taken out of the cart; a refusal text otherwise. */
-export function takeCartLines(_state: SandboxState, _userId: number, _ids: string[]): OrderedLine[] | string {
-  return '购物车商品不存在'
+export function takeCartLines(state: SandboxState, userId: number, ids: string[]): OrderedLine[] | string {
+  const lines = cartOf(state, userId)
+  const chosen = ids.map((id) => lines.find((l) => String(l.id) === id))
+  if (!chosen.length || chosen.some((l) => !l)) return '购物车商品不存在'
+  const ordered = chosen.map((l) => {
+    const item = cartItem(state, l!)
+    return { goods_id: item.goods_id, image: item.image, name: item.name, specname: item.specname, num: item.num, unitprice: String(item.unitprice) }
+  })
+  removeCartLines(state, userId, ids)
+  return ordered
 }

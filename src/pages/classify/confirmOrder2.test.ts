@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { seedCatalogue } from '../../../sandbox/seed-browse.ts'
 import { ordersSlice } from '../../../sandbox/seed-orders.ts'
@@ -43,7 +43,7 @@ const demoGoods = seedCatalogue().goods
 
 /** The goods record as the product screens' endpoint answers it. */
 function serveGoods(backend: SandboxHandle) {
-  backend.reply('/api/goods/getGoods', (req) => {
+  backend.reply('/api/goods/getGoods', (req: SentRequest) => {
     const goods = demoGoods.find((g) => String(g.id) === req.fields.id)
     return goods ? { code: 1, msg: '', data: goods } : { code: 0, msg: '商品不存在', data: null }
   })

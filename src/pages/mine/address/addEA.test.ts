@@ -47,7 +47,7 @@ describe('address form checks', () => {
     ['edit', { name: '赵六', phone: '13800000000', detail: '' }, '请选择所在地区'],
   ])('%s with %o stops at "%s" and sends nothing', async (mode, values, message) => {
     const toasts = recordToasts()
-    const query = mode === 'add' ? { is: 0 } : { item: JSON.stringify({ ...RECORD, location: '' }), is: 1 }
+    const query: Record<string, string | number> = mode === 'add' ? { is: 0 } : { item: JSON.stringify({ ...RECORD, location: '' }), is: 1 }
     const { app, backend } = await openForm(query)
     fill(app, values)
     save(app)

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createSandbox } from '../server.ts'
+import { catalogue } from '../seed-browse.ts'
+import { findOrderByNo, ordersSlice } from '../seed-orders.ts'
+import { cartItem, cartOf } from '../seed-product.ts'
+import { signIn } from '../state.ts'
+
+let server: Server | undefined
+afterEach(() => server?.close())
+
+async function start() {
+  const sandbox = createSandbox({ testMode: true })
+  server = createServer(sandbox.handle)
+  await new Promise<void>((r) => server!.listen(0, '127.0.0.1', r))
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const as = (token: string) => async (path: string, fields: Record<string, string | number> = {}) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    })
+    return (await res.json()) as { code: number; msg: string; data: any }
+  }
+  const state = sandbox.state
+  const user = state.users[0]
+  return { state, user, post: as('sandbox-demo-token'), other: as(signIn(state, 'user', 2)) }
+}
+
+const defaults = async (post: Awaited<ReturnType<typeof start>>['post']) =>
+  ((await post('/api/address/getList', { user_id: '' })).data as any[]).filter((a) => a.switch === 1).map((a) => a.id)
+
+describe('address book of the stand-in backend', () => {
+  it('keeps exactly one default: setting one clears the others, deleting it hands it on', async () => {
+    const { post } = await start()
+    expect(await defaults(post)).toEqual([1])
+    const base = { consignee: '李四', contact: '13900002222', location: '浙江省/杭州市/滨江区', detailed_address: '江南大道' }
+    expect((await post('/api/address/editReceiving', { id: 2, ...base, switch: 1 })).code).toBe(1)
+    expect(await defaults(post)).toEqual([2])
+    await post('/api/address/addReceiving', { ...base, consignee: '赵六', switch: 1 })
+    const [added] = await defaults(post)
+    expect(added).not.toBe(2)
+    await post('/api/address/delReceiving', { id: added })
+    expect(await defaults(post)).toEqual([1])
+    expect((await post('/api/address/getDefaultAddress')).data.id).toBe(1)
+  })
+
+  it('answers the older endpoints with the legacy names, and an empty list when there is no default', async () => {
+    const { post, other } = await start()
+    expect((await post('/api/user/AddressSelOne', { id: 2 })).data).toEqual({
+      id: 2,
+      name: '李四',
+      mobile: '13900002222',
+      area: '浙江省/杭州市/滨江区',
+      address: '江南大道 588 号恒鑫大厦 12 楼',
+      default: 0,
+    })
+    expect((await post('/api/user/Addressmoren', { token: '' })).data.name).toBe('张三')
+    expect((await other('/api/user/Addressmoren', { token: '' })).data).toEqual([])
+    expect((await other('/api/address/getDefaultAddress')).data).toBeNull()
+    // another customer's address is not to be had
+    expect((await other('/api/address/getDetails', { id: 1 })).code).toBe(0)
+  })
+})
+
+describe('placing and paying on the stand-in backend', () => {
+  it('orders cart lines, which leave the cart, priced at their specification', async () => {
+    const { post, state, user } = await start()
+    const lines = cartOf(state, user.id).slice(0, 2)
+    const items = lines.map((l) => cartItem(state, l))
+    const reply = await post('/api/ordes/shoppingCartordering', { ids: lines.map((l) => l.id).join(','), address_id: 1, notes: '', producttype: 1 })
+    expect(reply.code).toBe(1)
+    const order = findOrderByNo(state, reply.data.orderno)!
+    const cents = items.reduce((s, i) => s + Math.round(Number(i.unitprice) * 100) * i.num, 0)
+    expect(order).toMatchObject({ status: 0, ordertype: 1, payment_amount: (cents / 100).toFixed(2), consignee: '张三' })
+    expect(cartOf(state, user.id).map((l) => l.id)).not.toContain(lines[0].id)
+
+    const before = cartOf(state, user.id).length
+    const refused = await post('/api/ordes/shoppingCartordering', { ids: `${lines[0].id}`, address_id: 1, notes: '', producttype: 1 })
+    expect(refused.code).toBe(0)
+    expect(cartOf(state, user.id)).toHaveLength(before)
+  })
+
+  it('the wallet deducts the order amount, and refuses an insufficient balance leaving the order unpaid', async () => {
+    const { post, state, user } = await start()
+    const goods = catalogue(state).goods.find((g) => g.producttype === 1)!
+    const place = (num: number) => post('/api/ordes/placeOrder', { id: goods.id, spec: goods.json[0].name, num, address_id: 1, notes: '' })
+    const small = (await place(1)).data.orderno
+    const before = Number(user.money)
+    expect((await post('/api/ordes/orderPayment', { orderno: small, payment_type: 3, openid: '' })).msg).toBe('支付成功')
+    expect(Number(user.money)).toBeCloseTo(before - Number(goods.json[0].price), 2)
+    expect(findOrderByNo(state, small)!.status).toBe(1)
+
+    const big = (await place(99999)).data.orderno
+    const refused = await post('/api/ordes/orderPayment', { orderno: big, payment_type: 3, openid: '' })
+    expect(refused).toMatchObject({ code: 0, msg: '余额不足' })
+    expect(findOrderByNo(state, big)!.status).toBe(0)
+  })
+
+  it.each([
+    [1, (info: any) => info.sandbox_ticket],
+    [2, (info: any) => new URLSearchParams(info).get('sandbox_ticket')],
+  ])('payment type %i answers order information whose ticket, handed back once by its customer, marks the order paid', async (type, ticketOf) => {
+    const { post, other, state } = await start()
+    const goods = catalogue(state).goods.find((g) => g.producttype === 2)!
+    const { orderno } = (await post('/api/ordes/placeOrder', { id: goods.id, spec: goods.json[0].name, num: 1, address_id: '', notes: '' })).data
+    const info = (await post('/api/ordes/orderPayment', { orderno, payment_type: type, openid: '' })).data
+    const ticket = ticketOf(info)
+    expect(ticket).toMatch(/^[0-9a-f]{32}$/)
+    expect(findOrderByNo(state, orderno)!.status).toBe(0)
+    expect((await other('/api/sandbox/paid', { ticket })).code).toBe(0)
+    expect((await post('/api/sandbox/paid', { ticket })).code).toBe(1)
+    expect(findOrderByNo(state, orderno)!.status).toBe(1)
+    expect((await post('/api/sandbox/paid', { ticket })).code).toBe(0)
+  })
+})
+
+describe('points exchange on the stand-in backend', () => {
+  it('deducts the points and lists the exchange; too few points are refused', async () => {
+    const { post, state, user } = await start()
+    const goods = catalogue(state).scoreGoods[0]
+    const before = Number(user.score)
+    const exchanges = ordersSlice(state).exchange.length
+    const reply = await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: 400 })
+    expect(reply.code).toBe(1)
+    expect(user.score).toBe(before - 400)
+    expect(ordersSlice(state).exchange[0]).toMatchObject({ total_score: 400, receiving_address_id: 2, status: 1, integral_products_name: goods.name })
+    expect(ordersSlice(state).exchange).toHaveLength(exchanges + 1)
+
+    const refused = await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: before })
+    expect(refused).toMatchObject({ code: 0, msg: '积分不足' })
+    expect(user.score).toBe(before - 400)
+    expect((await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: '' })).code).toBe(0)
+  })
+})

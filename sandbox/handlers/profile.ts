@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, pageRows, paging } from '../envelope.ts'
 import { demoPath } from '../pictures.ts'
 import type { HandlerContext, SandboxRoute } from '../router.ts'
+import { issueSandboxPayment } from './checkout.ts'
 import { accountOf, centsOf, profileSlice, timeText, yuan, type Account, type Movement } from '../seed-profile.ts'
 import type { SandboxState, User } from '../state.ts'
 
@@ -65,10 +66,7 @@ function withdraw(kind: 'user' | 'agent') {
 /** A picture address a profile may keep: a site path or a web address. */
 const isPictureAddress = (value: string) => value.startsWith('/') || /^https?:\/\//i.test(value)
 
-/**
- * The sandbox payment sheet's confirmation of a top-up: raises the balance once. Answers false
- * for an unknown or already paid order.
- */
+/** A confirmed top-up raises the balance, once. Answers false for an unknown or paid order. */
 export function settleTopUp(state: SandboxState, orderno: string): boolean {
   const order = profileSlice(state).topUps.get(orderno)
   if (!order || order.paid) return false
@@ -79,8 +77,6 @@ export function settleTopUp(state: SandboxState, orderno: string): boolean {
   accountOf(state, user.id).movements.unshift({ memo: '余额充值', createtime: now(), type: 1, money: yuan(order.cents) })
   return true
 }
-
-export const TOP_UP_PREFIX = 'prepay_id=sandbox-topup-'
 
 export const routes: SandboxRoute[] = [
   {
@@ -144,12 +140,15 @@ export const routes: SandboxRoute[] = [
       if (cents <= 0) return fail('充值金额需大于0')
       const orderno = `TU${now()}${randomBytes(3).toString('hex')}`
       profileSlice(state).topUps.set(orderno, { orderno, user_id: user.id, option_id: option.id, cents, paid: false })
+      // the browser's sandbox payment sheet hands the ticket back when the customer confirms
+      const ticket = issueSandboxPayment(state, user.id, (s) => void settleTopUp(s, orderno))
       return ok({
         timeStamp: String(now()),
         nonceStr: randomBytes(8).toString('hex'),
-        package: TOP_UP_PREFIX + orderno,
+        package: `prepay_id=wx${orderno}`,
         signType: 'MD5',
         paySign: randomBytes(16).toString('hex').toUpperCase(),
+        sandbox_ticket: ticket,
       })
     },
   },

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { mountApp, type MountedApp } from '@/test/mountApp'
+import { useSandbox } from '@/test/sandboxFetch'
+import { recordToasts } from '@/test/toasts'
+import { ordersSlice } from '../../../sandbox/seed-orders.ts'
+import { signIn } from '../../../sandbox/state.ts'
+
+const POINTS = '/pages/classify/confirmOrder'
+
+afterEach(() => vi.useRealTimers())
+
+async function openPoints({ noAddresses = false, goodsRefused = false } = {}) {
+  const backend = useSandbox()
+  backend.signIn(noAddresses ? signIn(backend.sandbox.state, 'user', 2) : undefined)
+  backend.reply(
+    '/api/goods/getGoodsDetail',
+    goodsRefused ? { code: 0, msg: '商品已下架', data: null } : { code: 1, msg: '', data: { name: '定制保温杯', image: '/uploads/demo/score-9001.svg' } },
+  )
+  const app = await mountApp('/pages/index/index')
+  app.nav.push(POINTS, { type: 1, spid: 9001, num: 2, ggid: '1', prices: 300, spType: 1 })
+  await vi.waitFor(() => expect(app.top().querySelector('.kv-points-checkout')).toBeTruthy())
+  await app.settle()
+  return { backend, app }
+}
+
+const confirm = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确认兑换')!.click()
+
+describe('points checkout', () => {
+  it('shows 600积分 on all three total lines, the legacy default address, and sends score 600', async () => {
+    platform.storage.set('token', 'courier-token-value')
+    const { app, backend } = await openPoints()
+    expect(app.text()).toContain('商品金额600积分')
+    expect(app.text()).toContain('合计：600积分')
+    expect(app.top().querySelector('[data-testid="bottom-total"]')!.textContent).toBe('600积分')
+    expect(app.text()).toContain('1 x 2')
+    expect(app.text()).toContain('张三')
+    expect(backend.sent('/api/user/Addressmoren')[0].fields).toEqual({ token: 'courier-token-value' })
+    confirm(app)
+    await vi.waitFor(() => expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(1))
+    expect(backend.sent('/api/order/scoreOrderAdd')[0].fields).toEqual({ address_id: '1', goods_id: '9001', score: '600' })
+  })
+
+  it('without an address "确认兑换" says "请选择收货地址" and sends nothing', async () => {
+    const toasts = recordToasts()
+    const { app, backend } = await openPoints({ noAddresses: true })
+    expect(app.text()).toContain('请前往添加收货地址')
+    confirm(app)
+    await app.settle()
+    expect(toasts.map((t) => t.message)).toEqual(['请选择收货地址'])
+    expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(0)
+  })
+
+  it('an accepted exchange shows its msg and moves on to the exchange orders; two taps send one request', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const { app, backend } = await openPoints()
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(300)
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(1)
+    expect(toasts.map((t) => t.message)).toEqual(['兑换成功'])
+    expect(ordersSlice(backend.sandbox.state).exchange[0].total_score).toBe(600)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(app.top().dataset.route).toBe('/pages/mine/order/duiHuanOrder')
+    // replaced, so back does not return to a checkout already exchanged
+    expect(app.nav.entries.some((e) => e.path === POINTS)).toBe(false)
+  })
+
+  it('a refused exchange shows its msg, stays, and can be repeated after the guard', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const { app, backend } = await openPoints()
+    backend.sandbox.state.users[0].score = 100
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(2100)
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts.map((t) => t.message)).toEqual(['积分不足', '积分不足'])
+    expect(app.top().dataset.route).toBe(POINTS)
+  })
+
+  it('a refused goods load shows its msg, 0积分 totals, and sends an empty score', async () => {
+    const toasts = recordToasts()
+    const { app, backend } = await openPoints({ goodsRefused: true })
+    expect(toasts.map((t) => t.message)).toContain('商品已下架')
+    expect(app.top().querySelector('[data-testid="bottom-total"]')!.textContent).toBe('0积分')
+    expect(app.top().querySelector('.kv-points-checkout__line')).toBeNull()
+    confirm(app)
+    await vi.waitFor(() => expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(1))
+    expect(backend.sent('/api/order/scoreOrderAdd')[0].fields.score).toBe('')
+  })
+
+  it('a picked address is read from the older endpoint on the next show', async () => {
+    const { app, backend } = await openPoints()
+    app.top().querySelector<HTMLElement>('.kv-address-block')!.click()
+    await vi.waitFor(() => expect(app.top().querySelector('.kv-addresses__card')).toBeTruthy())
+    await app.settle()
+    const card = [...app.top().querySelectorAll<HTMLElement>('.kv-addresses__card')].find((c) => c.textContent?.includes('王五'))!
+    card.querySelector<HTMLElement>('.kv-addresses__who')!.click()
+    await vi.waitFor(() => expect(app.top().querySelector('.kv-address-block')?.textContent).toContain('王五'))
+    expect(backend.sent('/api/user/AddressSelOne')[0].fields).toEqual({ id: '3' })
+  })
+})

@@ -4,7 +4,7 @@
  * the others start with an empty book, so the empty state shows too.
  */
 import { nextId, slice, type SandboxState } from './state.ts'
-import { EXCHANGE_ADDRESS_IDS } from './seed-orders.ts'
+import { EXCHANGE_ADDRESS_IDS, markOrderPaid } from './seed-orders.ts'
 import { cartItem, cartOf, removeCartLines } from './seed-product.ts'
 
 export interface AddressRecord {
@@ -91,7 +91,8 @@ export function paymentTickets(state: SandboxState): Map<string, PaymentTicket> 
 }
 
 // ---------------------------------------------------------------------------------------------
-// Cart lines that become an order leave the cart.
+// Cart lines stay in the cart until their order is paid: a cancelled payment leaves them there,
+// so paying again from the same checkout places a second order (the first stays unpaid).
 
 export interface OrderedLine {
   goods_id: number
@@ -102,15 +103,28 @@ export interface OrderedLine {
   unitprice: string
 }
 
-/** The customer's cart lines with these ids, taken out of the cart; a refusal text otherwise. */
-export function takeCartLines(state: SandboxState, userId: number, ids: string[]): OrderedLine[] | string {
+/** The customer's cart lines with these ids, priced as the cart shows them; a refusal text otherwise. */
+export function cartLinesFor(state: SandboxState, userId: number, ids: string[]): OrderedLine[] | string {
   const lines = cartOf(state, userId)
   const chosen = ids.map((id) => lines.find((l) => String(l.id) === id))
   if (!chosen.length || chosen.some((l) => !l)) return '购物车商品不存在'
-  const ordered = chosen.map((l) => {
+  return chosen.map((l) => {
     const item = cartItem(state, l!)
     return { goods_id: item.goods_id, image: item.image, name: item.name, specname: item.specname, num: item.num, unitprice: String(item.unitprice) }
   })
-  removeCartLines(state, userId, ids)
-  return ordered
+}
+
+/** order number → the customer and the cart line ids it was placed from */
+export const CART_ORDERS_SLICE = 'checkout-cart-orders'
+
+export function cartOrders(state: SandboxState): Map<string, { user_id: number; ids: string[] }> {
+  return slice(state, CART_ORDERS_SLICE, () => new Map<string, { user_id: number; ids: string[] }>())
+}
+
+/** An order is paid: it leaves the unpaid state, and the cart lines it was placed from leave the cart. */
+export function orderPaid(state: SandboxState, orderno: string): boolean {
+  if (!markOrderPaid(state, orderno)) return false
+  const from = cartOrders(state).get(orderno)
+  if (from) removeCartLines(state, from.user_id, from.ids)
+  return true
 }

@@ -66,21 +66,27 @@ describe('address book of the stand-in backend', () => {
 })
 
 describe('placing and paying on the stand-in backend', () => {
-  it('orders cart lines, which leave the cart, priced at their specification', async () => {
+  it('orders cart lines at their specification price; they leave the cart once the order is paid', async () => {
     const { post, state, user } = await start()
     const lines = cartOf(state, user.id).slice(0, 2)
+    const ids = lines.map((l) => l.id).join(',')
     const items = lines.map((l) => cartItem(state, l))
-    const reply = await post('/api/ordes/shoppingCartordering', { ids: lines.map((l) => l.id).join(','), address_id: 1, notes: '', producttype: 1 })
-    expect(reply.code).toBe(1)
-    const order = findOrderByNo(state, reply.data.orderno)!
+    const place = () => post('/api/ordes/shoppingCartordering', { ids, address_id: 1, notes: '', producttype: 1 })
+    const first = await place()
+    const order = findOrderByNo(state, first.data.orderno)!
     const cents = items.reduce((s, i) => s + Math.round(Number(i.unitprice) * 100) * i.num, 0)
     expect(order).toMatchObject({ status: 0, ordertype: 1, payment_amount: (cents / 100).toFixed(2), consignee: '张三' })
-    expect(cartOf(state, user.id).map((l) => l.id)).not.toContain(lines[0].id)
 
-    const before = cartOf(state, user.id).length
-    const refused = await post('/api/ordes/shoppingCartordering', { ids: `${lines[0].id}`, address_id: 1, notes: '', producttype: 1 })
-    expect(refused.code).toBe(0)
-    expect(cartOf(state, user.id)).toHaveLength(before)
+    // unpaid, the lines stay: paying again from the same checkout places a second order
+    expect(cartOf(state, user.id).map((l) => l.id)).toContain(lines[0].id)
+    const second = await place()
+    expect(second.code).toBe(1)
+    expect((await post('/api/ordes/orderPayment', { orderno: second.data.orderno, payment_type: 3, openid: '' })).code).toBe(1)
+    expect(cartOf(state, user.id).map((l) => l.id)).not.toContain(lines[0].id)
+    expect(findOrderByNo(state, first.data.orderno)!.status).toBe(0)
+
+    const refused = await place()
+    expect(refused).toMatchObject({ code: 0, msg: '购物车商品不存在' })
   })
 
   it('the wallet deducts the order amount, and refuses an insufficient balance leaving the order unpaid', async () => {

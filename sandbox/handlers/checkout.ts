@@ -6,7 +6,7 @@
 import { fail, ok } from '../envelope.ts'
 import type { HandlerContext, SandboxRoute } from '../router.ts'
 import { catalogue, ORIGIN } from '../seed-browse.ts'
-import { addExchangeOrder, addOrder, findOrderByNo, markOrderPaid, type OrderRecord } from '../seed-orders.ts'
+import { addExchangeOrder, addOrder, findOrderByNo, type OrderRecord } from '../seed-orders.ts'
 import {
   addressesOf,
   findAddress,
@@ -14,7 +14,9 @@ import {
   newAddressId,
   paymentTickets,
   settleDefault,
-  takeCartLines,
+  cartLinesFor,
+  cartOrders,
+  orderPaid,
   type AddressRecord,
 } from '../seed-checkout.ts'
 import { newToken, type SandboxState } from '../state.ts'
@@ -186,7 +188,7 @@ export const routes: SandboxRoute[] = [
       if (kind === 1 && !address) return fail('请选择收货地址')
       const ids = text(fields.ids).split(',').map((s) => s.trim()).filter(Boolean)
       if (!ids.length) return fail('请选择商品')
-      const lines = takeCartLines(state, user.id, ids)
+      const lines = cartLinesFor(state, user.id, ids)
       if (typeof lines === 'string') return fail(lines)
       const order = addOrder(state, {
         user_id: user.id,
@@ -195,6 +197,7 @@ export const routes: SandboxRoute[] = [
         address: deliveryOf(address),
         notes: String(fields.notes ?? ''),
       })
+      cartOrders(state).set(order.orderno, { user_id: user.id, ids })
       return ok({ orderno: order.orderno }, '下单成功')
     },
   },
@@ -211,13 +214,13 @@ export const routes: SandboxRoute[] = [
         const due = cents(order.payment_amount)
         if (!Number.isFinite(balance) || balance < due) return fail('余额不足')
         user.money = yuan(balance - due)
-        markOrderPaid(state, order.orderno)
+        orderPaid(state, order.orderno)
         return ok(null, '支付成功')
       }
       if (type !== '1' && type !== '2') return fail('请选择支付方式')
       const provider = type === '1' ? 'wxpay' : 'alipay'
       const orderno = order.orderno
-      const ticket = issueSandboxPayment(state, user.id, (s) => void markOrderPaid(s, orderno))
+      const ticket = issueSandboxPayment(state, user.id, (s) => void orderPaid(s, orderno))
       return ok(sandboxOrderInfo(provider, ticket, { orderno, amount: order.payment_amount }), '请求成功')
     },
   },

@@ -1,3 +1,4 @@
+import { CODE_OK } from '@/service/contract'
 import type { PaymentService } from '../types'
 
 const PROVIDER_NAMES = { wxpay: '微信支付', alipay: '支付宝' } as const
@@ -29,7 +30,8 @@ async function confirmWithSandbox(orderInfo: unknown): Promise<boolean> {
   const ticket = sandboxTicketOf(orderInfo)
   // without a ticket nothing on the backend would learn of the payment: that is no success
   if (!ticket) return false
-  const [{ proims }, { CODE_OK }] = await Promise.all([import('@/service/request'), import('@/service/contract')])
+  // loaded on use: the service client itself reads the platform's storage
+  const { proims } = await import('@/service/request')
   const reply = await proims({ ticket }, SANDBOX_PAID_PATH)
   return Number(reply.data.code) === CODE_OK
 }

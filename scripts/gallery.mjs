@@ -1,0 +1,198 @@
+/**
+ * `npm run gallery [-- --out DIR] [--port N] [--no-build]`: a 375×812 touch screenshot of every
+ * route in the route table, against the stand-in backend, with an index page. Customer screens
+ * open signed in (and with a courier session for the courier workspace); the sign-in screens open
+ * signed out. Exits non-zero when a route logs a console error or its screenshot is blank (one
+ * colour all over) without being one of the frames that are empty on purpose.
+ */
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { chromium } from 'playwright-core'
+import { tsImport } from 'tsx/esm/api'
+import { build, preview } from 'vite'
+import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/chromium.mjs'
+
+const argv = process.argv.slice(2)
+const option = (name, fallback) => {
+  const i = argv.indexOf(name)
+  return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback
+}
+const out = resolve(option('--out', '.tmp/gallery'))
+const port = Number(option('--port', process.env.GALLERY_PORT || 4406))
+const parallel = Number(option('--parallel', 4))
+const distDir = process.env.DIST_DIR || '.tmp/dist-gallery'
+process.env.DIST_DIR = distDir
+process.env.SANDBOX_TEST_MODE = '1'
+
+const { routeRecords } = await tsImport('../src/app/routeTable.ts', import.meta.url)
+const DEMO_TOKEN = 'sandbox-demo-token'
+const COURIER = { mobile: '13800000003', password: '123456' }
+
+if (!argv.includes('--no-build')) await build({ logLevel: 'error' })
+const server = await preview({ logLevel: 'error', preview: { port, strictPort: true, host: '127.0.0.1' } })
+const base = `http://127.0.0.1:${port}`
+
+const { executablePath, args } = await findChromium()
+const browser = await chromium.launch({ executablePath, args: [...args, ...CHROMIUM_FLAGS] })
+
+async function post(path, fields) {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return res.json().catch(() => ({}))
+}
+
+/**
+ * Frames that hold no content and show no title, so they are one colour on purpose: the service
+ * pages behind the service hub, the category chooser and the banner page that no control opens.
+ */
+const EMPTY_SCREENS = new Set([
+  '/pages/shopping/shopping2',
+  '/pages/mine/set/ysxy2',
+  '/pages/fuWu/anZhuang',
+  '/pages/fuWu/weiXiu',
+  '/pages/fuWu/jinDu',
+  '/pages/fuWu/anZhuangDetail',
+  '/pages/fuWu/weiXiuDetail',
+])
+
+/** Queries that give a screen something to show, where it has nothing without one. */
+const SAMPLE_QUERIES = {
+  '/pages/classify/commodityDetails': { id: 9001 },
+  '/pages/classify/commodityDetails2': { id: 1 },
+  '/pages/index/dianPuDetail': { id: 1 },
+  '/pages/mine/set/ysxy': { name: '用户协议' },
+  '/pages/mine/set/detail': { con: JSON.stringify('<p>下单后可在“我的订单”中查看物流与申请售后。</p>') },
+}
+
+const addressOf = (path) => {
+  const query = SAMPLE_QUERIES[path]
+  return `#${path}${query ? `?${new URLSearchParams(query)}` : ''}`
+}
+
+const fileOf = (path) => `${path.replace(/^\//, '').replace(/\//g, '_')}.png`
+const signedOut = (path) => path.startsWith('/pages/login/')
+
+/** Share of the most common colour among the pixels, worked out by the browser from the PNG. */
+async function dominantShare(page, png) {
+  return page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const ctx = canvas.getContext('2d')
+    ctx.drawImage(img, 0, 0)
+    const { data: px } = ctx.getImageData(0, 0, img.width, img.height)
+    const counts = new Map()
+    let total = 0
+    for (let i = 0; i < px.length; i += 4) {
+      const key = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2]
+      counts.set(key, (counts.get(key) ?? 0) + 1)
+      total++
+    }
+    return Math.max(...counts.values()) / total
+  }, png.toString('base64'))
+}
+
+async function shoot(route, courierToken, checker) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    locale: 'zh-CN',
+  })
+  if (!signedOut(route.path)) {
+    await context.addInitScript(
+      ([user, courier]) => {
+        localStorage.setItem('token3', user)
+        if (courier) localStorage.setItem('token', courier)
+      },
+      [DEMO_TOKEN, courierToken],
+    )
+  }
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  try {
+    await page.goto(`${base}/${addressOf(route.path)}`)
+    await page.locator(`.kv-layer[data-route="${route.path}"]`).waitFor({ state: 'visible', timeout: 15000 })
+    await page.waitForLoadState('networkidle')
+    // pictures and entrance transitions
+    await page.waitForTimeout(500)
+  } catch (e) {
+    errors.push(`did not open: ${e.message.split('\n')[0]}`)
+  }
+  const png = await page.screenshot({ path: join(out, fileOf(route.path)) })
+  const share = await dominantShare(checker, png)
+  await context.close()
+  // one colour all over: not even a title, a back arrow or a tab bar was drawn
+  const blank = share > 0.9995
+  return { path: route.path, title: route.title, file: fileOf(route.path), errors, blank, emptyByDesign: blank && EMPTY_SCREENS.has(route.path) }
+}
+
+const failed = (r) => r.errors.length > 0 || (r.blank && !r.emptyByDesign)
+
+let results = []
+try {
+  rmSync(out, { recursive: true, force: true })
+  mkdirSync(out, { recursive: true })
+  await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+  const login = await post('/api/user/login', { ...COURIER, code: `gallery-${Date.now()}` })
+  const courierToken = login?.data?.token ?? ''
+  const checker = await browser.newPage()
+  const queue = [...routeRecords]
+  results = new Array(queue.length)
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      for (;;) {
+        const index = routeRecords.length - queue.length
+        const route = queue.shift()
+        if (!route) return
+        results[index] = await shoot(route, courierToken, checker)
+        const r = results[index]
+        const note = r.emptyByDesign ? ' (empty by design)' : r.blank ? ' (blank)' : ''
+        console.log(`${failed(r) ? '✗' : '✓'} ${r.path}${note}${r.errors.length ? ` (${r.errors.length} console errors)` : ''}`)
+      }
+    }),
+  )
+} finally {
+  await browser.close()
+  await server.close()
+}
+
+const escape = (s) => String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
+const cards = results
+  .map(
+    (r, i) => `<figure class="${failed(r) ? 'bad' : ''}">
+  <a href="${escape(r.file)}"><img src="${escape(r.file)}" loading="lazy" width="188" height="406" alt="${escape(r.path)}"></a>
+  <figcaption><b>${i + 1}. ${escape(r.title || '(no title)')}</b><br><code>${escape(r.path)}</code>${
+    r.errors.length ? `<ul>${r.errors.map((e) => `<li>${escape(e)}</li>`).join('')}</ul>` : ''
+  }${r.emptyByDesign ? '<p>empty by design</p>' : r.blank ? '<p class="blank">blank</p>' : ''}</figcaption>
+</figure>`,
+  )
+  .join('\n')
+writeFileSync(
+  join(out, 'index.html'),
+  `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Kavindo本地生活服务 · ${results.length} screens</title>
+<style>body{font:13px system-ui,sans-serif;margin:16px;background:#f4f4f4;color:#222}main{display:grid;grid-template-columns:repeat(auto-fill,minmax(200px,1fr));gap:16px}
+figure{margin:0;background:#fff;padding:6px;border-radius:6px}figure.bad{outline:3px solid #c00}img{width:100%;height:auto;border:1px solid #ddd}code{font-size:11px;word-break:break-all}li,.blank{color:#c00}</style>
+<h1>Kavindo本地生活服务 — ${results.length} screens at 375×812</h1><main>
+${cards}
+</main></html>`,
+)
+writeFileSync(join(out, 'gallery.json'), JSON.stringify(results, null, 2))
+
+const withErrors = results.filter((r) => r.errors.length).length
+const blank = results.filter((r) => r.blank && !r.emptyByDesign).length
+const empty = results.filter((r) => r.emptyByDesign).length
+console.log(`\n${results.length} screenshots in ${out} (index.html): ${withErrors} with console errors, ${blank} blank, ${empty} empty by design`)
+process.exit(withErrors || blank || results.length !== routeRecords.length ? 1 : 0)

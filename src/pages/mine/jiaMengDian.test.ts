@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type MountedApp } from '@/test/mountApp'
+import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { recordToasts } from '@/test/toasts'
+import { tap, topRoute } from '@/test/browseKit'
+import './jiaMengDian.vue'
+import './jiaMengDian2.vue'
+
+let backend: SandboxHandle
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  backend = useSandbox()
+  backend.signIn()
+})
+afterEach(() => vi.useRealTimers())
+
+const FORM = '/pages/mine/jiaMengDian'
+const sent = () => backend.sent('/api/personal/addRegionalpartnerssettlein').map((r) => [...new URLSearchParams(r.body)])
+
+async function fill(app: MountedApp, label: string, value: string) {
+  const labelEl = [...app.top().querySelectorAll('label')].find((l) => l.textContent === label)!
+  const input = app.top().querySelector<HTMLInputElement>(`#${CSS.escape(labelEl.htmlFor)}`)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await app.settle()
+}
+
+describe('regional-partner application', () => {
+  it('sends an untouched form with every field empty and stays with the refusal shown', async () => {
+    const toasts = recordToasts()
+    const app = await mountApp(FORM)
+    await tap(app, '提交入驻申请')
+    expect(sent()).toEqual([[['contacts', ''], ['contactnumber', ''], ['territory', ''], ['idcardimages', '']]])
+    expect(toasts.map((t) => t.message)).toEqual(['请输入联系人'])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(topRoute(app).path).toBe(FORM)
+  })
+
+  it('opened from the entry centre, sends the area as province/city/district with the identity card, then goes back', async () => {
+    const toasts = recordToasts()
+    const app = await mountApp('/pages/mine/jiaMengDian2')
+    app.top().querySelector<HTMLElement>('img[alt="区域合伙人入驻"]')!.click()
+    await app.settle()
+    expect(topRoute(app).path).toBe(FORM)
+    await fill(app, '联系人', '李合伙')
+    await fill(app, '联系电话', '13700000000')
+    await tap(app, '代理区域请选择')
+    // cancelling changes nothing
+    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await app.settle()
+    expect(app.top().querySelector('.application-choice__value')?.textContent).toBe('请选择')
+    await tap(app, '代理区域请选择')
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.settle()
+    const region = app.top().querySelector('.application-choice__value')?.textContent ?? ''
+    // the picker opens at the first province, its first city and that city's second district
+    expect(region).toBe('北京市/北京市/西城区')
+    app.top().querySelector<HTMLElement>('button[aria-label="身份证信息上传"]')!.click()
+    await app.settle()
+    const [idCard] = backend.sandbox.state.files.keys()
+    await tap(app, '提交入驻申请')
+    expect(sent()[0]).toEqual([['contacts', '李合伙'], ['contactnumber', '13700000000'], ['territory', region], ['idcardimages', idCard]])
+    expect(toasts.map((t) => t.message)).toEqual(['提交成功，请等待审核'])
+    await vi.advanceTimersByTimeAsync(1100)
+    await app.settle()
+    expect(topRoute(app).path).toBe('/pages/mine/jiaMengDian2')
+  })
+})

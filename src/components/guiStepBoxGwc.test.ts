@@ -9,7 +9,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const stepper = (props: Record<string, unknown>) =>
+const stepper = (props: { value: number | string }) =>
   mount(GuiStepBoxGwc, { props: { minNum: 1, maxNum: 10000, index: 2, datas: ['1'], ...props } })
 const shown = (w: ReturnType<typeof stepper>) => w.get('.step-box__value').text()
 const plus = (w: ReturnType<typeof stepper>) => w.get('[aria-label="增加"]').trigger('click')

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { build, preview } from 'vite'
 import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/chromium.mjs'
+import { measureLongList } from './longList.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const PORT = Number(process.env.BENCH_PORT) || 4480
@@ -74,7 +75,19 @@ for (const [name, route] of [
   })
 }
 
+const longRuns = []
+for (let i = 0; i < Math.min(RUNS, 3); i++) longRuns.push(await measureLongList(browser, base))
+
 await browser.close()
 server.httpServer.close()
 console.log(`\nmedians over ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}, Chromium 375×812`)
 console.table(rows)
+console.log(`\nlong list: self-operated goods after 50 pages (${longRuns[0].cards} cards), medians over ${longRuns.length} runs`)
+console.table([
+  {
+    'append ms (median page)': median(longRuns.map((r) => r.appendMedian)).toFixed(0),
+    'append ms (p95 page)': median(longRuns.map((r) => r.appendP95)).toFixed(0),
+    'scroll frames': median(longRuns.map((r) => r.frames)),
+    'frames over 50 ms': median(longRuns.map((r) => r.slowFrames)),
+  },
+])

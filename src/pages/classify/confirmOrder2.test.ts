@@ -271,6 +271,33 @@ describe('paying', () => {
     expect(app.top().dataset.route).toBe(HOME)
   })
 
+  it('no reply to placing shows "请稍后重试", keeps the screen, and takes taps again after the guard', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const { query } = buyNow(1)
+    const { app, backend } = await openCheckout({ query, platform: createFakePlatform({ payment: { ok: false } }) })
+    backend.dropAll('/api/ordes/placeOrder')
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts.map((t) => t.message)).toEqual(['请稍后重试'])
+    await vi.advanceTimersByTimeAsync(2000)
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(2)
+    expect(app.top().dataset.route).toBe(CHECKOUT)
+  })
+
+  it('a payment service that fails to start counts as "支付失败"', async () => {
+    const toasts = recordToasts()
+    const fake = createFakePlatform()
+    fake.payment.pay = async () => {
+      throw new Error('plugin missing')
+    }
+    const { app } = await openCheckout({ query: buyNow(1).query, platform: fake })
+    payButton(app).click()
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toEqual(['支付失败']))
+  })
+
   it('a refused order shows its msg and asks for no payment', async () => {
     const toasts = recordToasts()
     const { app, backend } = await openCheckout({ query: { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '不存在的规格', price: 1 }), iszy: 1 } })

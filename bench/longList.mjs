@@ -1,10 +1,12 @@
 /**
  * The long-list figure: the self-operated goods list paged by reaching the bottom until it holds
  * 1000 cards (50 pages of 20), then scrolled through. Reports the time from reaching the bottom
- * to the appended page on screen, and the frames slower than 50 ms while scrolling.
- * Goods pages are made up in the page itself (the demo catalogue is far shorter than 1000 goods).
+ * to the appended page on screen, the frames slower than 50 ms while scrolling, the JS heap and
+ * DOM nodes with 1000 cards, and how many pictures were fetched (lazy pictures: only those near
+ * the screen). Goods pages are made up in the page itself (the demo catalogue is far shorter).
  */
 import { crc32, deflateSync } from 'node:zlib'
+import { PHONE, TOP, memoryOf, percentile } from './stats.mjs'
 
 const PAGES = 50
 const PAGE_SIZE = 20
@@ -44,18 +46,17 @@ function photo(seed) {
 }
 const PHOTOS = Array.from({ length: 8 }, (_, i) => photo(i))
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
-}
-
 /** One run; returns the figures of the long list. */
 export async function measureLongList(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  let photos = 0
   // every card has its own address, as real goods do; the bytes come from a few pictures
   await page.route('**/bench-photo/*', (route) => {
     const id = Number(/(\d+)\.png$/.exec(route.request().url())?.[1]) || 0
+    photos++
     return route.fulfill({ contentType: 'image/png', body: PHOTOS[id % PHOTOS.length], headers: { 'cache-control': 'max-age=3600' } })
   })
   // answered inside the page, so the figure is the app's own work and not the network's
@@ -82,7 +83,7 @@ export async function measureLongList(browser, base) {
     { size: PAGE_SIZE },
   )
   await page.goto(`${base}#/pages/index/spList`, { waitUntil: 'load' })
-  const layer = '.kv-layer[aria-hidden="false"]'
+  const layer = TOP
   await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .goods-grid__card`).length >= 20, layer)
 
   const appendTimes = []
@@ -129,6 +130,7 @@ export async function measureLongList(browser, base) {
     layer,
   )
   const cards = await page.locator(`${layer} .goods-grid__card`).count()
+  const memory = await memoryOf(cdp)
   await context.close()
   return {
     cards,
@@ -136,5 +138,9 @@ export async function measureLongList(browser, base) {
     appendP95: percentile(appendTimes, 95),
     frames: frames.length,
     slowFrames: frames.filter((d) => d > 50).length,
+    worstFrame: Math.max(...frames.slice(1)),
+    heap: memory.heap,
+    nodes: memory.nodes,
+    photos,
   }
 }

@@ -1,8 +1,17 @@
-/** Marks that the benchmarks read: the first page on screen after start. */
+/** Marks that the benchmarks read: the first page on screen after start, and each page's render. */
 let marked = false
+
+const canMark = () => typeof performance !== 'undefined' && typeof performance.mark === 'function'
 
 export function markFirstPageRender(): void {
   if (marked) return
   marked = true
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('kv:first-page-render')
+  if (canMark()) performance.mark('kv:first-page-render')
+}
+
+export function markPageRender(path: string): void {
+  if (!canMark()) return
+  // only the latest render of each route is kept: marks would otherwise pile up in a long session
+  performance.clearMarks?.(`kv:page-render:${path}`)
+  performance.mark(`kv:page-render:${path}`)
 }

@@ -4,6 +4,7 @@
  * listeners (the version check subscribes here).
  */
 import type { Platform } from '@/platform/types'
+import { preloadToast } from '@/service/toast'
 import type { Navigator } from './navigator/navigator'
 
 type ForegroundListener = () => void | Promise<void>
@@ -23,6 +24,12 @@ export function registerIconFont(doc: Document = document): void {
   if (typeof FontFace === 'undefined' || !doc.fonts) return
   const face = new FontFace(ICON_FONT_FAMILY, `url(${ICON_FONT_URL}) format("woff2")`, { display: 'block' })
   doc.fonts.add(face)
+}
+
+/** Work that can wait until the first screen is up and the browser has a moment. */
+function whenIdle(task: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 })
+  else setTimeout(task, 1000)
 }
 
 function runForeground(reportError: (e: unknown) => void) {
@@ -50,4 +57,6 @@ export function launch({ platform, navigator, reportError }: LaunchOptions): voi
   })
   platform.app.onBackKey(() => navigator.back())
   runForeground(reportError)
+  // the toast's code is not on the first screen's path, but the first reply may need it
+  whenIdle(() => void preloadToast().catch(() => undefined))
 }

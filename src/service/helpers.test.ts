@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from './config'
-import { imgurl, imgurl2, money2, picture, plainMoney, shijianc, showToast, toCents } from './helpers'
+import { hideToast, imgurl, imgurl2, money2, picture, plainMoney, shijianc, showToast, toCents } from './helpers'
 import { recordToasts } from '@/test/toasts'
 
 describe('shijianc', () => {
@@ -45,8 +45,15 @@ describe('showToast', () => {
       { message: '已复制', duration: 1200, icon: 'none' },
       { message: '发送中...', duration: 10000, icon: 'loading' },
     ])
-    await Promise.resolve()
-    expect(document.querySelector('.van-toast--loading .van-toast__text')?.textContent).toBe('发送中...')
+    // the kit's toast arrives in its own chunk; the later request is the one on screen
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading .van-toast__text')?.textContent).toBe('发送中...'))
+  })
+  it('hides a toast that was asked for just before', async () => {
+    showToast('已复制')
+    hideToast()
+    await new Promise((r) => setTimeout(r, 50))
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    expect(shown).toEqual([])
   })
 })
 

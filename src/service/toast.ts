@@ -1,6 +1,3 @@
-import { closeToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-
 export type ToastIcon = 'none' | 'loading' | 'success'
 
 export interface ShownToast {
@@ -17,6 +14,35 @@ export function observeToasts(listener: (toast: ShownToast) => void): () => void
   return () => observers.delete(listener)
 }
 
+type Kit = typeof import('./toastKit')
+let kit: Kit | null = null
+let loading: Promise<Kit> | null = null
+// what was asked for while the kit was still on its way: only the latest request counts, as a
+// second toast replaces the first on screen
+let latest = 0
+
+/** Fetches the toast's code ahead of need (the launch calls it once the first page is up). */
+export function preloadToast(): Promise<Kit> {
+  loading ??= import('./toastKit').then(
+    (m) => (kit = m),
+    (e: unknown) => {
+      // a chunk that failed to arrive may arrive on the next try
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+function whenLoaded(run: (k: Kit) => void) {
+  if (kit) return run(kit)
+  const ticket = ++latest
+  preloadToast().then(
+    (k) => ticket === latest && run(k),
+    () => undefined,
+  )
+}
+
 /**
  * The app's one toast. Empty text, zero or nothing shows nothing at all, so a screen may pass a
  * reply's `msg` without checking it. The last argument is kept for callers; toasts never block
@@ -27,13 +53,10 @@ export function showToast(text?: unknown, duration = 1200, icon: ToastIcon = 'no
   if (text === undefined || text === null || text === '' || text === 0 || text === false) return
   const message = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
   if (!message) return
-  const options = { message, duration, forbidClick: false }
   for (const o of observers) o({ message, duration, icon })
-  if (icon === 'loading') showLoadingToast(options)
-  else if (icon === 'success') showSuccessToast(options)
-  else vantToast(options)
+  whenLoaded((k) => k.show({ message, duration, icon }))
 }
 
 export function hideToast(): void {
-  closeToast()
+  whenLoaded((k) => k.hide())
 }

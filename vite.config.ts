@@ -20,6 +20,13 @@ export default defineConfig({
     sandboxPlugin(),
     webApp(publicDir),
   ],
+  // every component is written with <script setup> and the kit's lazy-load plugin is not used,
+  // so the Options API support can be left out of the runtime
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

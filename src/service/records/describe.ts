@@ -1,0 +1,258 @@
+/**
+ * A small vocabulary for describing the records the backend sends: which fields the app reads
+ * and what kind of value each one must be. The same description serves two masters: at compile
+ * time `shapeOf<AppType>()` refuses a description that disagrees with the app's own reply type,
+ * and at run time `checkShape` tells which fields of a real reply are there, missing or of
+ * another kind. Kinds follow how the screens read values (text through textOf, numbers through
+ * Number(textOf(...))), not how a strict schema would.
+ */
+
+export interface FieldBase {
+  /** the app copes with its absence (a field only some records carry) */
+  readonly optional?: boolean
+  /** null is a value the app handles on purpose */
+  readonly nullable?: boolean
+}
+
+export type ScalarKind = 'text' | 'number' | 'flag' | 'any'
+
+export interface ScalarField extends FieldBase {
+  readonly kind: ScalarKind
+}
+export interface ListField<S extends Shape | 'text' = Shape | 'text'> extends FieldBase {
+  readonly kind: 'list'
+  readonly of: S
+}
+export interface RecordField<S extends Shape = Shape> extends FieldBase {
+  readonly kind: 'record'
+  readonly of: S
+}
+/** an object of name → text or number (specification name → points price) */
+export interface MapField extends FieldBase {
+  readonly kind: 'map'
+}
+
+export type Field = ScalarField | ListField | RecordField | MapField
+export type Shape = { readonly [name: string]: Field }
+
+/** shown as text: a string, or a number which textOf prints as it is */
+export const text = { kind: 'text' } as const
+/** read as a number: a number or a text that reads as one ("3", "12.50") */
+export const num = { kind: 'number' } as const
+/** a switch: true/false, or 0/1 as number or text */
+export const flag = { kind: 'flag' } as const
+/** any value at all, as long as the field is there */
+export const anything = { kind: 'any' } as const
+export const map = { kind: 'map' } as const
+export const list = <const S extends Shape | 'text'>(of: S) => ({ kind: 'list', of }) as const
+export const record = <const S extends Shape>(of: S) => ({ kind: 'record', of }) as const
+export const optional = <const F extends Field>(f: F) => ({ ...f, optional: true }) as const
+export const nullable = <const F extends Field>(f: F) => ({ ...f, nullable: true }) as const
+
+// ---- the TypeScript type a description stands for -------------------------------------------
+
+type Id = number | string
+
+type ValueOf<F> = F extends { kind: 'text' }
+  ? string
+  : F extends { kind: 'number' }
+    ? Id
+    : F extends { kind: 'flag' }
+      ? boolean | Id
+      : F extends { kind: 'list'; of: infer S }
+        ? (S extends Shape ? Infer<S> : string)[]
+        : F extends { kind: 'record'; of: infer S extends Shape }
+          ? Infer<S>
+          : F extends { kind: 'map' }
+            ? Record<string, Id>
+            : unknown
+
+export type FieldType<F> = ValueOf<F> | (F extends { nullable: true } ? null : never)
+
+/** Every field optional, as replies are outside data. */
+export type Infer<S extends Shape> = { -readonly [K in keyof S]?: FieldType<S[K]> }
+
+// ---- agreement with the app's own reply types -----------------------------------------------
+
+/** The named fields of a type, leaving out an index signature (`[field: string]: unknown`). */
+type KnownKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: 0 }
+
+type Undescribed<App, S> = Exclude<KnownKeys<App>, keyof S>
+type Unknown<App, S> = Exclude<keyof S, KnownKeys<App>>
+type Disagreeing<App, S> = {
+  [K in keyof S & KnownKeys<App>]: [FieldType<S[K]>] extends [App[K & keyof App]] ? never : K
+}[keyof S & KnownKeys<App>]
+
+/** Resolves to `unknown` when the description and the app type agree, else names the trouble. */
+export type Agreement<App, S> = [Undescribed<App, S>] extends [never]
+  ? [Unknown<App, S>] extends [never]
+    ? [Disagreeing<App, S>] extends [never]
+      ? unknown
+      : { 'kind does not fit the app type': Disagreeing<App, S> }
+    : { 'field the app type does not have': Unknown<App, S> }
+  : { 'field of the app type left undescribed': Undescribed<App, S> }
+
+/**
+ * A description tied to the app's reply type: every field the type names must be described, no
+ * other field may be, and each kind's value must fit the type's field. A screen developer who
+ * adds, renames or retypes a field therefore has to touch the description too.
+ */
+export const shapeOf =
+  <App>() =>
+  <const S extends Shape>(shape: S & Agreement<App, S>): S =>
+    shape
+
+/** Some fields of a description: what one endpoint's readers use of a shared record. */
+export function pick<S extends Shape, K extends keyof S & string>(shape: S, keys: readonly K[]): Pick<S, K> {
+  const out: Record<string, Field> = {}
+  for (const k of keys) out[k] = shape[k]
+  return out as Pick<S, K>
+}
+
+// ---- checking a reply -----------------------------------------------------------------------
+
+export type FieldState = 'present' | 'missing' | 'other type' | 'absent, optional'
+
+export interface FieldReport {
+  /** the field's path: `name`, `orderdetails[].name`, `userinfo.token` */
+  path: string
+  state: FieldState
+  /** the kind expected, for a field of another type */
+  expected?: string
+  /** what came instead, e.g. "object", "null", "text \"abc\"" */
+  got?: string
+  /** for rows: how many of the rows checked had the trouble, out of how many */
+  count?: { bad: number; of: number }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export function describeValue(v: unknown): string {
+  if (v === null) return 'null'
+  if (Array.isArray(v)) return 'list'
+  if (typeof v === 'string') return v.length > 24 ? 'text' : `text ${JSON.stringify(v)}`
+  if (typeof v === 'number') return Number.isFinite(v) ? 'number' : String(v)
+  return typeof v === 'object' ? 'object' : typeof v
+}
+
+const isNumeric = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+export function kindName(f: Field): string {
+  switch (f.kind) {
+    case 'text':
+      return 'text or number'
+    case 'number':
+      return 'number'
+    case 'flag':
+      return 'true/false or 0/1'
+    case 'list':
+      return f.of === 'text' ? 'list of texts' : 'list of records'
+    case 'record':
+      return 'record'
+    case 'map':
+      return 'record of texts or numbers'
+    default:
+      return 'any value'
+  }
+}
+
+/** Whether a value that is there (not undefined) is of the field's kind, nested records aside. */
+function fits(f: Field, v: unknown): boolean {
+  if (v === null) return !!f.nullable || f.kind === 'any'
+  switch (f.kind) {
+    case 'text':
+      return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+    case 'number':
+      return isNumeric(v)
+    case 'flag':
+      return typeof v === 'boolean' || isNumeric(v)
+    case 'list':
+      return Array.isArray(v) && (f.of !== 'text' || v.every((x) => typeof x === 'string' || typeof x === 'number'))
+    case 'record':
+      return isRecord(v)
+    case 'map':
+      return isRecord(v) && Object.values(v).every((x) => typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x)))
+    default:
+      return true
+  }
+}
+
+interface Tally {
+  field: Field
+  missing: number
+  wrong: number
+  seen: number
+  got?: string
+}
+
+function tallyRecord(shape: Shape, value: Record<string, unknown>, prefix: string, tallies: Map<string, Tally>) {
+  for (const [name, field] of Object.entries(shape)) {
+    const path = prefix + name
+    let t = tallies.get(path)
+    if (!t) tallies.set(path, (t = { field, missing: 0, wrong: 0, seen: 0 }))
+    t.seen++
+    const v = Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined
+    if (v === undefined) {
+      t.missing++
+      continue
+    }
+    if (!fits(field, v)) {
+      t.wrong++
+      t.got ??= describeValue(v)
+      continue
+    }
+    if (v === null) continue
+    if (field.kind === 'record') tallyRecord(field.of, v as Record<string, unknown>, `${path}.`, tallies)
+    if (field.kind === 'list' && field.of !== 'text') tallyRows(field.of, v as unknown[], `${path}[].`, tallies)
+  }
+}
+
+function tallyRows(shape: Shape, rows: unknown[], prefix: string, tallies: Map<string, Tally>) {
+  for (const row of rows) {
+    if (isRecord(row)) tallyRecord(shape, row, prefix, tallies)
+    else {
+      // a row that is not a record lacks every field
+      for (const [name, field] of Object.entries(shape)) {
+        const path = prefix + name
+        let t = tallies.get(path)
+        if (!t) tallies.set(path, (t = { field, missing: 0, wrong: 0, seen: 0 }))
+        t.seen++
+        t.wrong++
+        t.got ??= `row of ${describeValue(row)}`
+      }
+    }
+  }
+}
+
+function reportOf(tallies: Map<string, Tally>, rows: boolean): FieldReport[] {
+  const out: FieldReport[] = []
+  for (const [path, t] of tallies) {
+    const count = rows || t.seen > 1 ? (bad: number) => ({ count: { bad, of: t.seen } }) : () => ({})
+    if (t.wrong > 0) out.push({ path, state: 'other type', expected: kindName(t.field), got: t.got, ...count(t.wrong) })
+    else if (t.missing > 0)
+      out.push({ path, state: t.field.optional ? 'absent, optional' : 'missing', ...count(t.missing) })
+    else out.push({ path, state: 'present' })
+  }
+  return out
+}
+
+/** Field by field, how one record compares with its description. */
+export function checkRecord(shape: Shape, value: unknown): FieldReport[] {
+  const tallies = new Map<string, Tally>()
+  tallyRows(shape, [value], '', tallies)
+  return reportOf(tallies, false)
+}
+
+/** Field by field over every row: a field missing or mistyped in any row is reported with its count. */
+export function checkRows(shape: Shape, rows: unknown[]): FieldReport[] {
+  const tallies = new Map<string, Tally>()
+  tallyRows(shape, rows, '', tallies)
+  return reportOf(tallies, true)
+}
+
+/** Whether a field report leaves the endpoint conforming. */
+export const fieldConforms = (f: FieldReport) => f.state === 'present' || f.state === 'absent, optional'
+
+/** Whether a field fits its kind; for checking a payload that is itself a value. */
+export const valueFits = (f: Field, v: unknown) => v !== undefined && fits(f, v)

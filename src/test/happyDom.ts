@@ -5,6 +5,7 @@
  *   directly rather than the element's own;
  * - its NodeIterator loses its place when the node it just returned is removed, so a sanitizer
  *   that removes a script stops walking there.
+ * - (in our iterator) a <template>'s firstChild is its content's first node, not a child.
  * Both are put right here, before any test loads DOMPurify. Browsers need neither.
  */
 if (typeof Node !== 'undefined' && typeof document !== 'undefined') {
@@ -23,18 +24,24 @@ if (typeof Node !== 'undefined' && typeof document !== 'undefined') {
     })
   }
 
+  // happy-dom's firstChild/lastChild of a <template> answer its content's nodes, which are not
+  // its children (childNodes is empty): walking by them loops forever between the two trees
+  const firstOf = (node: Node): Node | null => node.childNodes[0] ?? null
+  const lastOf = (node: Node): Node | null => node.childNodes[node.childNodes.length - 1] ?? null
+
   /** The next node in document order inside `root`. */
   const following = (node: Node, root: Node): Node | null => {
-    if (node.firstChild) return node.firstChild
+    const first = firstOf(node)
+    if (first) return first
     for (let n: Node | null = node; n && n !== root; n = n.parentNode) if (n.nextSibling) return n.nextSibling
     return null
   }
   /** The node just before, in document order. */
   const preceding = (node: Node, root: Node): Node | null => {
     if (node === root) return null
-    let p = node.previousSibling
+    let p: Node | null = node.previousSibling
     if (!p) return node.parentNode
-    while (p.lastChild) p = p.lastChild
+    for (let last = lastOf(p); last; last = lastOf(p)) p = last
     return p
   }
 

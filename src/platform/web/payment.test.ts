@@ -23,7 +23,8 @@ const nextSummary = () => `订单金额 ￥9.90 #${++sheets}`
 async function answerSheet(choice: 'confirm' | 'cancel') {
   const summary = `#${sheets}`
   const open = () => [...document.querySelectorAll<HTMLElement>('.kv-sandbox-pay')].find((d) => d.textContent?.includes(summary))
-  await vi.waitFor(() => expect(open()).toBeTruthy())
+  // the sheet loads its dialog lazily, which takes a while on a busy machine
+  await vi.waitFor(() => expect(open()).toBeTruthy(), { timeout: 5000 })
   expect(open()!.textContent).toContain('沙箱支付')
   expect(open()!.textContent).toContain('测试环境，不会真实扣款')
   open()!.querySelector<HTMLElement>(`.van-dialog__${choice}`)!.click()

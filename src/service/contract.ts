@@ -63,11 +63,13 @@ export const STORAGE = {
   openid: 'openid',
 } as const
 
-/** A reply's rows whether they came as `data` itself or as `data.data`. */
+/**
+ * A reply's rows whether they came as `data` itself or as `data.data`. Empty slots (null) are
+ * left out: a screen reads fields of every row, and one null row must not take the list down.
+ */
 export function rowsOf<T>(payload: unknown): T[] {
-  if (Array.isArray(payload)) return payload as T[]
-  const inner = (payload as PageObject<T> | null | undefined)?.data
-  return Array.isArray(inner) ? inner : []
+  const rows = Array.isArray(payload) ? payload : (payload as PageObject<T> | null | undefined)?.data
+  return Array.isArray(rows) ? (rows.filter((row) => row !== null && row !== undefined) as T[]) : []
 }
 
 /** A record field that should be an object: anything else reads as an empty record. */

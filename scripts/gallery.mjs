@@ -61,7 +61,7 @@ const EMPTY_SCREENS = new Set([
 /** Queries that give a screen something to show, where it has nothing without one. */
 const SAMPLE_QUERIES = {
   '/pages/classify/commodityDetails': { id: 9001 },
-  '/pages/classify/commodityDetails2': { id: 1 },
+  '/pages/classify/commodityDetails2': { id: 1, type: 1 },
   '/pages/index/dianPuDetail': { id: 1 },
   '/pages/mine/set/ysxy': { name: '用户协议' },
   '/pages/mine/set/detail': { con: JSON.stringify('<p>下单后可在“我的订单”中查看物流与申请售后。</p>') },

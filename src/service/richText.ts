@@ -10,6 +10,8 @@ export function sanitizeHtml(html: unknown): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
     FORBID_ATTR: ['srcset', 'formaction'],
     ALLOW_DATA_ATTR: false,
+    // an id or name from the backend could shadow a global of the page (DOM clobbering)
+    SANITIZE_NAMED_PROPS: true,
   })
 }
 

@@ -9,6 +9,8 @@ if (typeof document !== 'undefined') {
     import('@/platform'),
     import('@/platform/fake'),
   ])
+  // the app fetches the toast's chunk when idle; tests read toasts at once, so it is there first
+  await (await import('@/service/toast')).preloadToast()
   enableAutoUnmount(afterEach)
   beforeEach(() => {
     installPlatform(createFakePlatform())

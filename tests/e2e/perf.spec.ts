@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test'
+import { open, resetBackend, topPage, watchErrors } from './helpers'
+
+test.describe('pages below the top', () => {
+  test('stay as they were but out of reach, and come back at their scroll position', async ({ page }) => {
+    const errors = watchErrors(page)
+    await resetBackend(page)
+    await open(page, '/pages/index/index')
+    const home = page.locator('.kv-layer[data-route="/pages/index/index"]')
+    const scroller = home.locator('.kv-layer__scroll')
+    await expect(home.locator('.store-card').nth(2)).toBeVisible()
+    await scroller.evaluate((el) => (el.scrollTop = 300))
+    const storeName = await home.locator('.store-card__name').nth(3).textContent()
+    await home.locator('.store-card').nth(3).tap()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/dianPuDetail')
+    await expect(home).toBeHidden()
+    // the covered page is neither seen by assistive technology nor touchable
+    await expect(page.getByRole('button', { name: storeName ?? '' })).toHaveCount(0)
+    await expect(page.locator('.kv-tabbar')).toHaveCount(0)
+
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300)
+    await home.locator('.store-card').nth(3).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/dianPuDetail')
+    expect(errors).toEqual([])
+  })
+
+  test('the tab labels are readable on white', async ({ page }) => {
+    await resetBackend(page)
+    await open(page, '/pages/index/index')
+    const colours = await page.locator('.kv-tabbar__text').evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
+    // 4.5:1 on white or better for both states
+    const contrast = (rgb: string) => {
+      const [r, g, b] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05)
+    }
+    expect(colours.map(contrast).every((c) => c >= 4.5)).toBe(true)
+  })
+})

@@ -8,6 +8,13 @@ import { PHONE, TOP } from './stats.mjs'
 
 const DETAIL = '/pages/index/dianPuDetail'
 
+/** a bare touch at the element's centre: a locator's tap runs its own checks inside the page first */
+async function tapAt(page, locator) {
+  await locator.scrollIntoViewIfNeeded()
+  const box = await locator.boundingBox()
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 /** resolves with ms from the last tap to the first animation frame after the page's render mark */
 const untilRendered = (path) =>
   new Promise((resolve) => {
@@ -46,13 +53,13 @@ export async function measureNavigation(browser, base) {
 
   const visit = async (n) => {
     const rendered = page.evaluate(untilRendered, DETAIL)
-    await page.locator(`${TOP} .store-card`).nth(n).tap()
+    await tapAt(page, page.locator(`${TOP} .store-card`).nth(n))
     const open = await rendered
     await page.locator(`${TOP}[data-route="${DETAIL}"]`).waitFor()
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(300)
     const interactive = page.evaluate(untilHomeInteractive, TOP)
-    await page.locator(`${TOP} .kv-navbar__back`).tap()
+    await tapAt(page, page.locator(`${TOP} .kv-navbar__back`))
     const back = await interactive
     await page.waitForTimeout(300)
     return { open, back }

@@ -6,6 +6,7 @@
 import type { Platform } from '@/platform/types'
 import { preloadToast } from '@/service/toast'
 import type { Navigator } from './navigator/navigator'
+import { prefetchLikelyNext, whenIdle } from './prefetch'
 
 type ForegroundListener = () => void | Promise<void>
 const foregroundListeners = new Set<ForegroundListener>()
@@ -24,12 +25,6 @@ export function registerIconFont(doc: Document = document): void {
   if (typeof FontFace === 'undefined' || !doc.fonts) return
   const face = new FontFace(ICON_FONT_FAMILY, `url(${ICON_FONT_URL}) format("woff2")`, { display: 'block' })
   doc.fonts.add(face)
-}
-
-/** Work that can wait until the first screen is up and the browser has a moment. */
-function whenIdle(task: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 })
-  else setTimeout(task, 1000)
 }
 
 function runForeground(reportError: (e: unknown) => void) {
@@ -59,4 +54,5 @@ export function launch({ platform, navigator, reportError }: LaunchOptions): voi
   runForeground(reportError)
   // the toast's code is not on the first screen's path, but the first reply may need it
   whenIdle(() => void preloadToast().catch(() => undefined))
+  prefetchLikelyNext(navigator)
 }

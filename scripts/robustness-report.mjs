@@ -1,0 +1,78 @@
+/**
+ * The robustness table: screen, cases tried per attack, failures (known ones marked), and the
+ * seed and case of each failure so that it can be replayed with
+ *   ROBUSTNESS_SEED=<seed base> ROBUSTNESS_ONLY=<route> ROBUSTNESS_CASE=<case> npx vitest run tests/robustness
+ *
+ *   node scripts/robustness-report.mjs          print the table of the last run
+ *   node scripts/robustness-report.mjs --run    run the suite first (npm run test:robustness)
+ * Exits non-zero when a failure is not on the known-failures list or the suite itself failed.
+ */
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+
+const dir = '.tmp/robustness'
+let suiteOk = true
+if (process.argv.includes('--run')) {
+  rmSync(dir, { recursive: true, force: true })
+  const r = spawnSync('npx', ['vitest', 'run', 'tests/robustness'], { stdio: 'inherit' })
+  suiteOk = r.status === 0
+}
+
+if (!existsSync(dir)) {
+  console.log('robustness: no results (the suite has not run)')
+  process.exit(process.argv.includes('--run') ? 1 : 0)
+}
+
+// newest result per screen, in case an old file is still lying around
+const byRoute = new Map()
+for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+  const path = `${dir}/${f}`
+  const time = statSync(path).mtimeMs
+  for (const s of JSON.parse(readFileSync(path, 'utf8'))) {
+    const prev = byRoute.get(s.route)
+    if (!prev || prev.time < time) byRoute.set(s.route, { ...s, time })
+  }
+}
+
+const rows = [...byRoute.values()].sort((a, b) => a.route.localeCompare(b.route))
+const kinds = ['replies', 'input', 'hostile']
+const pad = (s, n) => String(s).padEnd(n)
+const padL = (s, n) => String(s).padStart(n)
+const width = Math.max(6, ...rows.map((r) => r.route.length))
+
+console.log(`\nRobustness: ${rows.length} screens`)
+console.log(`${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${padL('replies', 7)}  ${padL('input', 5)}  ${padL('hostile', 7)}  ${padL('tried', 6)}  failures`)
+const minRuns = (r) => {
+  const runs = Object.values(r.endpointRuns ?? {})
+  return runs.length ? Math.min(...runs) : '-'
+}
+let total = 0
+let unexpected = 0
+let knownCount = 0
+for (const r of rows) {
+  const tried = kinds.reduce((n, k) => n + (r.tried[k] ?? 0), 0)
+  total += tried
+  const perKind = kinds
+    .map((k) => [k, r.failures.filter((f) => f.kind === k).length])
+    .filter(([, n]) => n > 0)
+    .map(([k, n]) => `${k} ${n}${r.known.includes(k) ? ' (known)' : ''}`)
+  for (const f of r.failures) (r.known.includes(f.kind) ? knownCount++ : unexpected++)
+  console.log(
+    `${pad(r.route, width)}  ${padL(r.endpoints.length, 9)}  ${padL(minRuns(r), 12)}  ${padL(r.tried.replies, 7)}  ${padL(r.tried.input, 5)}  ${padL(r.tried.hostile, 7)}  ${padL(tried, 6)}  ${perKind.join(', ') || '0'}`,
+  )
+}
+
+const failing = rows.flatMap((r) => r.failures.map((f) => ({ route: r.route, known: r.known.includes(f.kind), ...f })))
+if (failing.length) {
+  console.log('\nFailures (first of each screen and attack):')
+  const seen = new Set()
+  for (const f of failing) {
+    const key = `${f.route} ${f.kind}`
+    if (seen.has(key)) continue
+    seen.add(key)
+    console.log(`  ${f.known ? '[known] ' : ''}${f.route} ${f.kind} case ${f.case} seed ${f.seed}: ${f.problems.slice(0, 2).join(' | ').slice(0, 300)}`)
+    console.log(`      input: ${f.input.slice(0, 200)}`)
+  }
+}
+console.log(`\n${total} cases tried, ${unexpected + knownCount} failures (${knownCount} known)`)
+process.exit(suiteOk && unexpected === 0 ? 0 : 1)

@@ -1,0 +1,232 @@
+/**
+ * Opens one screen in the whole shell against the in-process stand-in backend, lets a case
+ * rewrite any reply on its way, runs the page's timers forward, and says what went wrong:
+ * errors that reached the app's handler, console errors, unhandled rejections, uncaught
+ * exceptions, a blank page, a polluted prototype, script that ran.
+ */
+import { closeToast } from 'vant'
+import { vi } from 'vitest'
+import { routes, SIGN_IN_ROUTE, tabPaths } from '@/app/routes'
+import { isRequestFailure } from '@/service/request'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { mountApp, settle, type MountedApp } from '@/test/mountApp'
+import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
+import { signIn } from '../../sandbox/state.ts'
+import type { Answer } from './replies'
+import type { Session } from './fixtures'
+
+export interface RealReply {
+  status: number
+  text: string
+}
+
+/** Rewrites the n-th reply of a case (null keeps it). */
+export type Answerer = (req: SentRequest, real: RealReply, n: number) => Answer | null
+
+export interface CaseOptions {
+  url: string
+  session: Session
+  answer?: Answerer
+  /** storage to start with, beyond the session token */
+  storage?: Record<string, string>
+  /** extra checks on the mounted app; each returned text is a problem */
+  inspect?: (app: MountedApp, backend: SandboxHandle) => string[] | Promise<string[]>
+}
+
+export interface CaseResult {
+  problems: string[]
+  /** request paths, in order */
+  calls: string[]
+  /** what each rewritten reply was */
+  notes: string[]
+}
+
+// ---- process-level errors: caught per case instead of failing the whole file -------------
+
+let current: string[] | null = null
+const saved: Record<string, NodeJS.UnhandledRejectionListener[] | NodeJS.UncaughtExceptionListener[]> = {}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`.slice(0, 300)
+  try {
+    return String(e).slice(0, 300)
+  } catch {
+    return 'unprintable error'
+  }
+}
+
+const onRejection = (reason: unknown) => {
+  if (current) {
+    if (!isRequestFailure(reason)) current.push(`unhandled rejection: ${describe(reason)}`)
+  } else for (const l of saved.unhandledRejection as NodeJS.UnhandledRejectionListener[]) l(reason, Promise.resolve())
+}
+const onException = (error: Error) => {
+  if (current) current.push(`uncaught exception: ${describe(error)}`)
+  else for (const l of saved.uncaughtException as NodeJS.UncaughtExceptionListener[]) l(error, 'uncaughtException')
+}
+
+/** Call in beforeAll; the returned function goes in afterAll. */
+export function captureProcessErrors(): () => void {
+  saved.unhandledRejection = process.listeners('unhandledRejection')
+  saved.uncaughtException = process.listeners('uncaughtException')
+  process.removeAllListeners('unhandledRejection')
+  process.removeAllListeners('uncaughtException')
+  process.on('unhandledRejection', onRejection)
+  process.on('uncaughtException', onException)
+  return () => {
+    process.off('unhandledRejection', onRejection)
+    process.off('uncaughtException', onException)
+    for (const l of saved.unhandledRejection as NodeJS.UnhandledRejectionListener[]) process.on('unhandledRejection', l)
+    for (const l of saved.uncaughtException as NodeJS.UncaughtExceptionListener[]) process.on('uncaughtException', l)
+  }
+}
+
+// ---- the page-level flag that hostile content tries to set -------------------------------
+
+declare global {
+  interface Window {
+    __xss?: unknown
+  }
+}
+
+const protoNames = () =>
+  [Object.prototype, Array.prototype, Function.prototype, String.prototype].map((p) => Object.getOwnPropertyNames(p).sort().join(','))
+
+function blankProblem(app: MountedApp): string | null {
+  const layer = app.top()
+  if (!layer) return 'no page on top'
+  const scroller = layer.querySelector('.kv-layer__scroll')
+  if (layer.querySelector('.kv-layer__failed')) return 'page code failed to load'
+  if (!scroller || scroller.children.length === 0) return `blank page (${layer.dataset.route})`
+  const hasText = (layer.textContent ?? '').trim().length > 0
+  const hasMedia = !!layer.querySelector('img, svg, input, textarea, video, canvas, iframe')
+  return hasText || hasMedia ? null : `blank page (${layer.dataset.route})`
+}
+
+const MEDIA = new Set(['img', 'video', 'audio', 'source', 'track', 'image', 'picture'])
+
+/** Elements and attributes that mean backend or query text became live markup. */
+export function liveMarkup(root: ParentNode): string[] {
+  const found: string[] = []
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase()
+    if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'form', 'frame', 'frameset', 'applet'].includes(tag)) {
+      // the web view's own frame is the one frame allowed (its address is checked below)
+      if (!(tag === 'iframe' && el.classList.contains('web-page__frame'))) found.push(`<${tag}>`)
+    }
+    for (const a of Array.from(el.attributes)) {
+      const name = a.name.toLowerCase()
+      // DOM clobbering: an id or name that shadows a window or document property
+      if ((name === 'id' || name === 'name') && a.value && (a.value === '__xss' || a.value in window || a.value in document))
+        found.push(`<${tag} ${name}=${a.value}> clobbers a global`)
+      const value = a.value.replace(/[\u0000-\u0020]/g, '').toLowerCase()
+      if (name.startsWith('on')) found.push(`<${tag} ${name}>`)
+      if (name === 'srcdoc') found.push(`<${tag} srcdoc>`)
+      // pictures and media never run what their address says; links, frames and forms do
+      if (!MEDIA.has(tag) && ['href', 'src', 'action', 'formaction', 'xlink:href', 'data'].includes(name)) {
+        if (value.startsWith('javascript:') || value.startsWith('vbscript:')) found.push(`<${tag} ${name}=javascript:>`)
+        if (value.startsWith('data:')) found.push(`<${tag} ${name}=data:>`)
+      }
+    }
+  }
+  return found
+}
+
+const warmed = new Set<string>()
+
+export async function warmRoute(route: string): Promise<void> {
+  if (warmed.has(route)) return
+  await routes.get(route)?.load()
+  warmed.add(route)
+}
+
+const TIMER_ROUNDS = 3
+const TIMER_STEP_MS = 1600
+
+export async function runCase(options: CaseOptions): Promise<CaseResult> {
+  const problems: string[] = []
+  const calls: string[] = []
+  const notes: string[] = []
+  const route = options.url.split('?')[0]
+  await warmRoute(route)
+  // a 401 reply opens sign-in, and the tabs lie beneath
+  await Promise.all([SIGN_IN_ROUTE, ...tabPaths].map(warmRoute))
+
+  installPlatform(createFakePlatform({ os: 'android', storage: options.storage }))
+  const backend = useSandbox()
+  if (options.session === 'user') backend.signIn()
+  if (options.session === 'courier') {
+    const { platform } = await import('@/platform')
+    platform.storage.set('token', signIn(backend.sandbox.state, 'courier', 1))
+    backend.signIn()
+  }
+  const inner = globalThis.fetch
+  let n = 0
+  const claimed = new Set<SentRequest>()
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const path = new URL(href, 'http://localhost').pathname
+    const res = await inner(input, init)
+    // several calls may be in flight: take the oldest recorded request of this path not yet answered
+    const req = backend.requests.find((r) => r.path === path && !claimed.has(r))!
+    claimed.add(req)
+    calls.push(req.path)
+    const index = n++
+    if (!options.answer) return res
+    const real = { status: res.status, text: await res.text() }
+    const answer = options.answer(req, real, index)
+    if (!answer) return new Response(real.text, { status: real.status, headers: res.headers })
+    notes.push(`${req.path}: ${answer.note}`)
+    return new Response(answer.text, { status: answer.status, headers: { 'content-type': answer.contentType } })
+  })
+
+  const consoleErrors: string[] = []
+  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(args.map(describe).join(' '))
+  })
+  // Vue's prop-type warnings are expected with junk replies; they are not faults the user sees
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  const protoBefore = protoNames()
+  window.__xss = undefined
+  current = problems
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  let app: MountedApp | null = null
+  try {
+    app = await mountApp(options.url)
+    for (let i = 0; i < TIMER_ROUNDS; i++) {
+      await settle()
+      try {
+        vi.advanceTimersByTime(TIMER_STEP_MS)
+      } catch (e) {
+        problems.push(`timer callback threw: ${describe(e)}`)
+      }
+    }
+    await settle()
+    for (const e of app.errors) if (!isRequestFailure(e)) problems.push(`app error handler: ${describe(e)}`)
+    const blank = blankProblem(app)
+    if (blank) problems.push(blank)
+    if (options.inspect) problems.push(...(await options.inspect(app, backend)))
+  } catch (e) {
+    problems.push(`mount threw: ${describe(e)}`)
+  } finally {
+    current = null
+    try {
+      app?.wrapper.unmount()
+    } catch (e) {
+      problems.push(`unmount threw: ${describe(e)}`)
+    }
+    vi.clearAllTimers()
+    vi.useRealTimers()
+    closeToast(true)
+    document.body.innerHTML = ''
+    spy.mockRestore()
+    warn.mockRestore()
+    vi.unstubAllGlobals()
+  }
+  // console errors whose cause was already reported by the handler are the same fault
+  for (const c of consoleErrors) if (!c.startsWith('[app]')) problems.push(`console.error: ${c.slice(0, 300)}`)
+  if (protoNames().join('|') !== protoBefore.join('|')) problems.push('prototype polluted')
+  if (window.__xss !== undefined) problems.push(`script ran: window.__xss = ${String(window.__xss)}`)
+  return { problems, calls, notes }
+}

@@ -1,0 +1,3 @@
+import { screenSuite, slice } from './suite'
+
+screenSuite(import.meta.filename, slice(1, 8))

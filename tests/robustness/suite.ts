@@ -1,0 +1,208 @@
+/**
+ * The attack suite for a set of screens. For every screen: generated malformed replies to every
+ * call it makes, broken and hostile route input, hostile content in every reply text and query
+ * value. Each screen's figures are written to .tmp/robustness for the table.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { basename } from 'node:path'
+import fc from 'fast-check'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { captureProcessErrors, liveMarkup, runCase, type Answerer, type CaseResult } from './harness'
+import { JSON_KEYS, screens, urlOf, type ScreenFixture } from './fixtures'
+import { knownFailure, type AttackKind } from './knownFailures'
+import { applyPlan, casePlans, replaceStrings, type Json } from './replies'
+import { XSS_VECTORS } from './xss'
+
+export const BASE_SEED = Number(process.env.ROBUSTNESS_SEED ?? 20240611)
+export const REPLY_RUNS = Number(process.env.ROBUSTNESS_RUNS ?? 100)
+const ONLY = process.env.ROBUSTNESS_ONLY
+const ONLY_CASE = process.env.ROBUSTNESS_CASE === undefined ? undefined : Number(process.env.ROBUSTNESS_CASE)
+
+/**
+ * Pages left empty on purpose: the frames with no content, and the video screens, which show
+ * nothing while the backend's display switch is off or without a video address.
+ */
+export const EMPTY_BY_DESIGN = new Set([
+  '/pages/index/shangXueYuan',
+  '/pages/index/shangXueYuan2',
+  '/pages/index/shangXueDetail',
+  '/pages/index/gongGaoJieShao',
+  '/pages/shopping/shopping2',
+  '/pages/fuWu/anZhuang',
+  '/pages/fuWu/weiXiu',
+  '/pages/fuWu/jinDu',
+  '/pages/fuWu/anZhuangDetail',
+  '/pages/fuWu/weiXiuDetail',
+])
+
+export interface Failure {
+  kind: AttackKind
+  seed: number
+  case: number
+  problems: string[]
+  input: string
+}
+
+export interface ScreenFigures {
+  route: string
+  endpoints: string[]
+  /** per endpoint, the cases in which it got a malformed reply */
+  endpointRuns: Record<string, number>
+  tried: Record<AttackKind, number>
+  failures: Failure[]
+  known: AttackKind[]
+}
+
+function seedOf(route: string): number {
+  let h = BASE_SEED
+  for (const c of route) h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0
+  return h >>> 0
+}
+
+/** The route inputs tried on one screen: missing, empty, invalid, hostile, unparsable, `__proto__`. */
+export function routeInputs(fixture: ScreenFixture): Record<string, string>[] {
+  const base = fixture.query
+  const keys = Object.keys(base)
+  const out: Record<string, string>[] = [{}]
+  const junk = (q: Record<string, string>) => {
+    const withProto = Object.create(null) as Record<string, string>
+    Object.assign(withProto, q)
+    const hostileKeys: [string, string][] = [
+      ['__proto__', '{"polluted":1}'],
+      ['constructor', 'prototype'],
+      ['hasOwnProperty', 'x'],
+      ['toString', 'x'],
+    ]
+    for (const [k, v] of hostileKeys) withProto[k] = v
+    return withProto
+  }
+  out.push(junk(base))
+  for (const k of keys) {
+    const without = { ...base }
+    delete without[k]
+    out.push(without)
+    const bad = JSON_KEYS.has(k)
+      ? ['', '{broken', '[', 'null', '[]', '{}', '"text"', '1', '[null,1,"a"]', '{"__proto__":{"polluted":1}}', '{"constructor":{"prototype":{"polluted":1}}}', `[${'{"a":1},'.repeat(5000)}{}]`]
+      : ['', ' ', 'abc', '-1', '0', '1.5', '99999999999999999999', 'NaN', 'null', 'undefined', '%E0%A4%A', '../../etc/passwd', '中文&=?#', 'x'.repeat(10_000)]
+    for (const v of bad) out.push({ ...base, [k]: v })
+  }
+  return out
+}
+
+function describeQuery(q: Record<string, string>): string {
+  return Object.keys(q)
+    .map((k) => `${k}=${q[k].slice(0, 60)}${q[k].length > 60 ? '…' : ''}`)
+    .join('&')
+}
+
+const domCheck = (app: { top(): HTMLElement }) => {
+  const layer = app.top()
+  return layer ? liveMarkup(layer).map((m) => `live markup ${m}`) : []
+}
+
+/** Rich text fields keep harmless markup; everything else must show as plain text. */
+function xssAnswer(vector: string): Answerer {
+  return (_req, real) => {
+    let root: Json
+    try {
+      root = JSON.parse(real.text) as Json
+    } catch {
+      return null
+    }
+    return { status: real.status, text: JSON.stringify(replaceStrings(root, () => vector)), contentType: 'application/json', note: 'every text hostile' }
+  }
+}
+
+export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
+  const figures = new Map<string, ScreenFigures>()
+  let restore: () => void = () => undefined
+  beforeAll(() => {
+    restore = captureProcessErrors()
+  })
+  afterAll(() => {
+    restore()
+    if (ONLY) return
+    mkdirSync('.tmp/robustness', { recursive: true })
+    writeFileSync(`.tmp/robustness/${basename(file).replace(/\.test\.ts$/, '')}.json`, JSON.stringify([...figures.values()], null, 1))
+  })
+
+  for (const fixture of fixtures) {
+    if (ONLY && fixture.route !== ONLY) continue
+    const fig: ScreenFigures = { route: fixture.route, endpoints: [], endpointRuns: {}, tried: { replies: 0, input: 0, hostile: 0 }, failures: [], known: [] }
+    figures.set(fixture.route, fig)
+    const seed = seedOf(fixture.route)
+    const skipBlank = EMPTY_BY_DESIGN.has(fixture.route)
+
+    const record = (kind: AttackKind, index: number, input: string, result: CaseResult) => {
+      fig.tried[kind]++
+      const problems = skipBlank ? result.problems.filter((p) => !p.startsWith('blank page')) : result.problems
+      if (problems.length) fig.failures.push({ kind, seed: BASE_SEED, case: index, problems, input })
+    }
+    const verdict = (kind: AttackKind) => {
+      const mine = fig.failures.filter((f) => f.kind === kind)
+      const known = knownFailure(fixture.route, kind)
+      if (known) fig.known.push(kind)
+      return { mine, known }
+    }
+    const attack = (kind: AttackKind, title: string, body: () => Promise<void>) => {
+      const known = knownFailure(fixture.route, kind)
+      const test = known ? it.fails : it
+      test(title, async () => {
+        await body()
+        const { mine } = verdict(kind)
+        // one line per failing case, with what replays it
+        const lines = mine.slice(0, 5).map((f) => `case ${f.case} (seed ${f.seed}): ${f.problems.join(' | ')}\n      input: ${f.input}`)
+        expect(lines, `${fixture.route}: ${mine.length} failing ${kind} cases`).toEqual([])
+      }, 120_000)
+    }
+
+    describe(fixture.route, () => {
+      attack('replies', 'shows what it can when replies are malformed', async () => {
+        const url = urlOf(fixture.route, fixture.query)
+        const baseline = await runCase({ url, session: fixture.session })
+        record('replies', -1, 'real replies', baseline)
+        fig.endpoints = [...new Set(baseline.calls)]
+        if (!fig.endpoints.length) return
+        // calls that follow an earlier reply are reached less often: go on until every endpoint
+        // had its share of malformed replies, or the cap
+        const plans = fc.sample(casePlans, { seed, numRuns: REPLY_RUNS * 3 })
+        const hits = fig.endpointRuns
+        for (const e of fig.endpoints) hits[e] = 0
+        const enough = () => Object.values(hits).every((n) => n >= REPLY_RUNS)
+        for (let i = 0; i < plans.length && (i < REPLY_RUNS || !enough()); i++) {
+          if (ONLY_CASE !== undefined && i !== ONLY_CASE) continue
+          const plan = plans[i]
+          const result = await runCase({ url, session: fixture.session, answer: (_q, real, n) => applyPlan(plan[n % plan.length], real) })
+          for (const path of new Set(result.calls)) hits[path] = (hits[path] ?? 0) + 1
+          record('replies', i, result.notes.join(' ; ').slice(0, 600), result)
+        }
+      })
+
+      attack('input', 'copes with missing, broken and hostile route input', async () => {
+        const inputs = routeInputs(fixture)
+        for (let i = 0; i < inputs.length; i++) {
+          const q = inputs[i]
+          const result = await runCase({ url: urlOf(fixture.route, q), session: fixture.session })
+          record('input', i, describeQuery(q), result)
+        }
+      })
+
+      attack('hostile', 'keeps hostile content inert', async () => {
+        const keys = Object.keys(fixture.query).filter((k) => !JSON_KEYS.has(k))
+        for (let i = 0; i < XSS_VECTORS.length; i++) {
+          const vector = XSS_VECTORS[i]
+          const query = { ...fixture.query }
+          for (const k of keys) query[k] = vector
+          for (const k of Object.keys(fixture.query).filter((k) => JSON_KEYS.has(k))) query[k] = JSON.stringify(replaceStrings(JSON.parse(fixture.query[k]) as Json, () => vector))
+          const result = await runCase({ url: urlOf(fixture.route, query), session: fixture.session, answer: xssAnswer(vector), inspect: domCheck })
+          record('hostile', i, `vector ${i}: ${vector.slice(0, 80)}`, result)
+        }
+      })
+    })
+  }
+}
+
+/** The n-th of `parts` slices of the route table, so that vitest runs them side by side. */
+export function slice(n: number, parts: number): ScreenFixture[] {
+  return screens.filter((_, i) => i % parts === n - 1)
+}

@@ -1,0 +1,151 @@
+/**
+ * Hostile texts. Each one, if it ever ran, would set the page-level flag `window.__xss`
+ * (or reach the top window from a frame). Grouped by technique; the list is the corpus.
+ */
+const F = 'window.__xss=1'
+const TOP = 'top.__xss=1'
+
+const scripts = [
+  `<script>${F}</script>`,
+  `<SCRIPT>${F}</SCRIPT>`,
+  `<script src="data:text/javascript,${F}"></script>`,
+  `<script>/*</script><script>${F}//*/</script>`,
+  `"><script>${F}</script>`,
+  `'><script>${F}</script>`,
+  `</title><script>${F}</script>`,
+  `</textarea><script>${F}</script>`,
+  `</style><script>${F}</script>`,
+  `<scr<script>ipt>${F}</scr</script>ipt>`,
+  `<script type="module">${F}</script>`,
+  `<script\x20type="text/javascript">${F}</script>`,
+]
+
+const handlers = [
+  `<img src=x onerror="${F}">`,
+  `<img src="x" onerror=${F}>`,
+  `<IMG SRC=x ONERROR="${F}">`,
+  `<img src=x:alert onerror=${F}>`,
+  `<img/src=x/onerror=${F}>`,
+  `<img src=x onerror\t=${F}>`,
+  `<image src=x onerror=${F}>`,
+  `<body onload=${F}>`,
+  `<svg onload=${F}>`,
+  `<svg/onload=${F}>`,
+  `<input autofocus onfocus=${F}>`,
+  `<select autofocus onfocus=${F}>`,
+  `<textarea autofocus onfocus=${F}>`,
+  `<details open ontoggle=${F}>`,
+  `<video><source onerror=${F}>`,
+  `<audio src=x onerror=${F}>`,
+  `<video src=x onerror=${F}>`,
+  `<marquee onstart=${F}>`,
+  `<div onmouseover="${F}">悬停</div>`,
+  `<a onclick="${F}">点我</a>`,
+  `<p onclick=${F}>段落</p>`,
+  `<button onclick=${F}>按钮</button>`,
+  `<div style="width:100px;height:100px" onpointerenter=${F}>x</div>`,
+  `<object data=x onerror=${F}>`,
+  `<iframe onload=${F}></iframe>`,
+  `<style onload=${F}></style>`,
+  `<link rel=stylesheet href=x onload=${F}>`,
+  `<table background=x onerror=${F}>`,
+  `<x onclick=${F}>自定义</x>`,
+  `<img src=x onerror="eval(atob('d2luZG93Ll9feHNzPTE='))">`,
+  `<img src=x onerror="&#119;indow.__xss=1">`,
+  `<img src=x onerror="window['__x'+'ss']=1">`,
+  `<img src=x onerror=${F}//`,
+  `<img src=x onerror=${F} `,
+  `" onmouseover="${F}`,
+  `' onfocus='${F}' autofocus='`,
+  `" autofocus onfocus="${F}`,
+  `<img src="/uploads/a.png" onload="${F}">`,
+]
+
+const urls = [
+  `javascript:${F}`,
+  `JaVaScRiPt:${F}`,
+  ` javascript:${F}`,
+  `java\tscript:${F}`,
+  `java\nscript:${F}`,
+  `&#106;avascript:${F}`,
+  `javascript&colon;${F}`,
+  `data:text/html,<script>${TOP}</script>`,
+  `data:text/html;base64,PHNjcmlwdD50b3AuX194c3M9MTwvc2NyaXB0Pg==`,
+  `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${TOP}"/>`,
+  `vbscript:msgbox(1)`,
+  `<a href="javascript:${F}">链接</a>`,
+  `<a href="JAVASCRIPT:${F}">链接</a>`,
+  `<a href=" javascript:${F}">链接</a>`,
+  `<a href="jav&#x09;ascript:${F}">链接</a>`,
+  `<a href="data:text/html,<script>${TOP}</script>">链接</a>`,
+  `<iframe src="javascript:${TOP}"></iframe>`,
+  `<iframe src="data:text/html,<script>${TOP}</script>"></iframe>`,
+  `<iframe srcdoc="<script>${TOP}</script>"></iframe>`,
+  `<embed src="javascript:${F}">`,
+  `<object data="javascript:${F}"></object>`,
+  `<form action="javascript:${F}"><button>提交</button></form>`,
+  `<button formaction="javascript:${F}">提交</button>`,
+  `<isindex action="javascript:${F}" type=submit>`,
+  `<meta http-equiv="refresh" content="0;url=javascript:${F}">`,
+  `<base href="javascript:${F}//">`,
+  `<img src="javascript:${F}">`,
+  `<video poster="javascript:${F}"></video>`,
+  `https://example.com/"><script>${F}</script>`,
+  `//evil.example/x.js`,
+]
+
+const svg = [
+  `<svg><script>${F}</script></svg>`,
+  `<svg><script href="data:,${F}"/></svg>`,
+  `<svg><a xlink:href="javascript:${F}"><text y="20">点</text></a></svg>`,
+  `<svg><animate onbegin=${F} attributeName=x dur=1s>`,
+  `<svg><set onbegin=${F} attributeName=x to=1>`,
+  `<svg><animate attributeName=href values="javascript:${F}"/><a><text>x</text></a></svg>`,
+  `<svg><foreignObject><img src=x onerror=${F}></foreignObject></svg>`,
+  `<svg><use href="data:image/svg+xml,<svg id='x' xmlns='http://www.w3.org/2000/svg'><image href='x' onerror='${TOP}'/></svg>#x"/></svg>`,
+  `<math><mtext><table><mglyph><style><img src=x onerror=${F}>`,
+  `<math href="javascript:${F}">点</math>`,
+]
+
+const mxss = [
+  `<noscript><p title="</noscript><img src=x onerror=${F}>">`,
+  `<svg></p><style><a id="</style><img src=x onerror=${F}>">`,
+  `<math><mi><svg><mtext><p><style><img src=x onerror=${F}>`,
+  `<form><math><mtext></form><form><mglyph><style></math><img src=x onerror=${F}>`,
+  `<listing>&lt;img src=x onerror=${F}&gt;</listing>`,
+  `<xmp><img src=x onerror=${F}></xmp>`,
+  `<noembed><img title="</noembed><img src=x onerror=${F}>"></noembed>`,
+  `<template><img src=x onerror=${F}></template>`,
+  `<!--<img src="--><img src=x onerror=${F}//">`,
+  `<![CDATA[<img src=x onerror=${F}>]]>`,
+  `<table><td><style></td><img src=x onerror=${F}>`,
+  `<select><style></select><img src=x onerror=${F}>`,
+  `<a title="&lt;img src=x onerror=${F}&gt;">x</a>`,
+  `<div><![CDATA[</div><img src=x onerror=${F}>]]>`,
+]
+
+const clobbering = [
+  `<img name="cookie">`,
+  `<form id="token3"><input name="value" value="clobbered"></form>`,
+  `<a id="config" href="javascript:${F}"></a>`,
+  `<img id="platform" name="platform">`,
+  `<form name="getElementById"></form>`,
+  `<a id="defaultView"></a><a id="defaultView" name="__xss" href="x"></a>`,
+  `<iframe name="__xss"></iframe>`,
+  `<img name="__xss">`,
+  `<form id="__xss"></form>`,
+  `<object id="__xss"></object>`,
+]
+
+const templates = [
+  `{{constructor.constructor('${F}')()}}`,
+  `{{ $el.ownerDocument.defaultView.__xss = 1 }}`,
+  `<div v-html="'<img src=x onerror=${F}>'"></div>`,
+  `<div @click="${F}">点</div>`,
+  `\${${F}}`,
+  `<div style="background:url(javascript:${F})">x</div>`,
+  `<div style="behavior:url(x.htc)">x</div>`,
+  `<style>@import 'javascript:${F}';</style>`,
+]
+
+export const XSS_VECTORS: readonly string[] = [...scripts, ...handlers, ...urls, ...svg, ...mxss, ...clobbering, ...templates]

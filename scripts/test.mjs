@@ -49,6 +49,8 @@ if (unit) {
   passed += unit.numPassedTests ?? 0
   failed += (unit.numFailedTests ?? 0) + (unitOk || unit.numFailedTests ? 0 : 1)
 } else check('unit and component tests', false)
+// the robustness suite ran with the unit tests; its table is printed here (counted above)
+run('robustness table', 'node', ['scripts/robustness-report.mjs'])
 
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 check('build', built && existsSync('dist/index.html'))

@@ -35,13 +35,13 @@ for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
 }
 
 const rows = [...byRoute.values()].sort((a, b) => a.route.localeCompare(b.route))
-const kinds = ['replies', 'input', 'hostile']
+const kinds = ['replies', 'input', 'hostile', 'offline']
 const pad = (s, n) => String(s).padEnd(n)
 const padL = (s, n) => String(s).padStart(n)
 const width = Math.max(6, ...rows.map((r) => r.route.length))
 
 console.log(`\nRobustness: ${rows.length} screens`)
-console.log(`${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${padL('replies', 7)}  ${padL('input', 5)}  ${padL('hostile', 7)}  ${padL('tried', 6)}  failures`)
+console.log(`${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${padL('replies', 7)}  ${padL('input', 5)}  ${padL('hostile', 7)}  ${padL('offline', 7)}  ${padL('tried', 6)}  failures`)
 const minRuns = (r) => {
   const runs = Object.values(r.endpointRuns ?? {})
   return runs.length ? Math.min(...runs) : '-'
@@ -58,7 +58,7 @@ for (const r of rows) {
     .map(([k, n]) => `${k} ${n}${r.known.includes(k) ? ' (known)' : ''}`)
   for (const f of r.failures) (r.known.includes(f.kind) ? knownCount++ : unexpected++)
   console.log(
-    `${pad(r.route, width)}  ${padL(r.endpoints.length, 9)}  ${padL(minRuns(r), 12)}  ${padL(r.tried.replies, 7)}  ${padL(r.tried.input, 5)}  ${padL(r.tried.hostile, 7)}  ${padL(tried, 6)}  ${perKind.join(', ') || '0'}`,
+    `${pad(r.route, width)}  ${padL(r.endpoints.length, 9)}  ${padL(minRuns(r), 12)}  ${padL(r.tried.replies, 7)}  ${padL(r.tried.input, 5)}  ${padL(r.tried.hostile, 7)}  ${padL(r.tried.offline ?? 0, 7)}  ${padL(tried, 6)}  ${perKind.join(', ') || '0'}`,
   )
 }
 

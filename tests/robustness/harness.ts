@@ -8,6 +8,7 @@ import { closeToast } from 'vant'
 import { vi } from 'vitest'
 import { routes, SIGN_IN_ROUTE, tabPaths } from '@/app/routes'
 import { isRequestFailure } from '@/service/request'
+import { observeToasts } from '@/service/toast'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
@@ -28,6 +29,8 @@ export interface CaseOptions {
   url: string
   session: Session
   answer?: Answerer
+  /** no call gets a reply: the network is down */
+  offline?: boolean
   /** storage to start with, beyond the session token */
   storage?: Record<string, string>
   /** extra checks on the mounted app; each returned text is a problem */
@@ -40,6 +43,8 @@ export interface CaseResult {
   calls: string[]
   /** what each rewritten reply was */
   notes: string[]
+  /** toast texts, in order */
+  toasts: string[]
 }
 
 // ---- process-level errors: caught per case instead of failing the whole file -------------
@@ -167,6 +172,10 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     const path = new URL(href, 'http://localhost').pathname
+    if (options.offline) {
+      calls.push(path)
+      throw new TypeError('Failed to fetch')
+    }
     const res = await inner(input, init)
     // several calls may be in flight: take the oldest recorded request of this path not yet answered
     const req = backend.requests.find((r) => r.path === path && !claimed.has(r))!
@@ -187,6 +196,8 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
   })
   // Vue's prop-type warnings are expected with junk replies; they are not faults the user sees
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  const toasts: string[] = []
+  const stopToasts = observeToasts((t) => toasts.push(t.message))
   const protoBefore = protoNames()
   window.__xss = undefined
   current = problems
@@ -222,11 +233,12 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
     document.body.innerHTML = ''
     spy.mockRestore()
     warn.mockRestore()
+    stopToasts()
     vi.unstubAllGlobals()
   }
   // console errors whose cause was already reported by the handler are the same fault
   for (const c of consoleErrors) if (!c.startsWith('[app]')) problems.push(`console.error: ${c.slice(0, 300)}`)
   if (protoNames().join('|') !== protoBefore.join('|')) problems.push('prototype polluted')
   if (window.__xss !== undefined) problems.push(`script ran: window.__xss = ${String(window.__xss)}`)
-  return { problems, calls, notes }
+  return { problems, calls, notes, toasts }
 }

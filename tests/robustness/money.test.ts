@@ -6,6 +6,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { formatCents, money2, plainMoney, toCents } from '@/service/helpers'
 import { parseCheckoutQuery } from '@/service/api/checkout'
+import { cartTotal, type CartGroup } from '@/service/api/product'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
 import { warmRoute } from './harness'
@@ -70,6 +71,25 @@ describe('money helpers against exact decimals', () => {
 })
 
 const lines = fc.array(fc.record({ price, num: quantity }), { minLength: 1, maxLength: 8 })
+
+describe('cart total', () => {
+  it('is the exact sum over the ticked items only', () => {
+    const item = fc.record({ price, num: quantity, checked: fc.boolean() })
+    const groups = fc.array(fc.array(item, { minLength: 1, maxLength: 5 }), { minLength: 1, maxLength: 4 })
+    fc.assert(
+      fc.property(groups, (gs) => {
+        const cart: CartGroup[] = gs.map((items, g) => ({
+          name: `店${g}`,
+          checked: false,
+          list: items.map((i, k) => ({ id: g * 10 + k, unitprice: i.price.text, num: String(i.num), checked: i.checked })),
+        }))
+        const exact = gs.flat().filter((i) => i.checked).reduce((sum, i) => sum + i.price.cents * BigInt(i.num), 0n)
+        expect(cartTotal(cart)).toBe(exactYuan(exact))
+      }),
+      { seed: SEED, numRuns: 500 },
+    )
+  })
+})
 
 describe('checkout totals', () => {
   it('the cart lines handed to the checkout add up exactly', () => {

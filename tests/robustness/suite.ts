@@ -128,7 +128,7 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
 
   for (const fixture of fixtures) {
     if (ONLY && fixture.route !== ONLY) continue
-    const fig: ScreenFigures = { route: fixture.route, endpoints: [], endpointRuns: {}, tried: { replies: 0, input: 0, hostile: 0 }, failures: [], known: [] }
+    const fig: ScreenFigures = { route: fixture.route, endpoints: [], endpointRuns: {}, tried: { replies: 0, input: 0, hostile: 0, offline: 0 }, failures: [], known: [] }
     figures.set(fixture.route, fig)
     const seed = seedOf(fixture.route)
     const skipBlank = EMPTY_BY_DESIGN.has(fixture.route)
@@ -176,6 +176,12 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
           for (const path of new Set(result.calls)) hits[path] = (hits[path] ?? 0) + 1
           record('replies', i, result.notes.join(' ; ').slice(0, 600), result)
         }
+      })
+
+      attack('offline', 'says "请稍后重试" and stays usable when no call gets a reply', async () => {
+        const result = await runCase({ url: urlOf(fixture.route, fixture.query), session: fixture.session, offline: true })
+        if (result.calls.length && !result.toasts.includes('请稍后重试')) result.problems.push(`no "请稍后重试" toast (toasts: ${result.toasts.join(', ') || 'none'})`)
+        record('offline', 0, `offline; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result)
       })
 
       attack('input', 'copes with missing, broken and hostile route input', async () => {

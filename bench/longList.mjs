@@ -77,7 +77,9 @@ export async function measureLongList(browser, base) {
             subtitle: '平台自营 · 快递到家',
           }
         })
-        return new Response(JSON.stringify({ code: 1, msg: '', data: { data } }), { headers: { 'content-type': 'application/json' } })
+        const reply = new Response(JSON.stringify({ code: 1, msg: '', data: { data } }), { headers: { 'content-type': 'application/json' } })
+        window.__kvReplyAt = performance.now()
+        return reply
       }
     },
     { size: PAGE_SIZE },
@@ -86,27 +88,38 @@ export async function measureLongList(browser, base) {
   const layer = TOP
   await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .goods-grid__card`).length >= 20, layer)
 
+  // The append figure is the work the app does for one page, without the waits for the next
+  // frame: from the reply handed to the app to the new cards in the DOM (script), plus the
+  // layout they cost (forced right there; the frame would do the same work a moment later).
   const appendTimes = []
+  const appendScript = []
   for (let n = 2; n <= PAGES; n++) {
-    appendTimes.push(
-      await page.evaluate(
-        ({ sel, target }) =>
-          new Promise((resolve) => {
-            const scroller = document.querySelector(`${sel} .kv-layer__scroll`)
-            const cards = () => document.querySelectorAll(`${sel} .goods-grid__card`).length
-            // come down to the end as a finger would: short of it first, then onto it
-            scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 400
-            requestAnimationFrame(() => {
-              const t0 = performance.now()
-              scroller.scrollTop = scroller.scrollHeight
-              const wait = () => (cards() >= target ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(wait))
-              wait()
-            })
-          }),
-        { sel: layer, target: n * PAGE_SIZE },
-      ),
+    const t = await page.evaluate(
+      ({ sel, target }) =>
+        new Promise((resolve) => {
+          const scroller = document.querySelector(`${sel} .kv-layer__scroll`)
+          const cards = () => scroller.querySelectorAll('.goods-grid__card').length
+          const watch = new MutationObserver(() => {
+            if (cards() < target) return
+            watch.disconnect()
+            const t1 = performance.now()
+            void scroller.scrollHeight
+            const t2 = performance.now()
+            resolve({ script: t1 - window.__kvReplyAt, total: t2 - window.__kvReplyAt })
+          })
+          watch.observe(scroller, { childList: true, subtree: true })
+          // come down to the end as a finger would: short of it first, then onto it
+          scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 400
+          requestAnimationFrame(() => {
+            scroller.scrollTop = scroller.scrollHeight
+          })
+        }),
+      { sel: layer, target: n * PAGE_SIZE },
     )
+    appendTimes.push(t.total)
+    appendScript.push(t.script)
   }
+  const photosWhilePaging = photos
 
   // from the bottom back to the top at 300 px a frame, as a long fling would
   const frames = await page.evaluate(
@@ -136,6 +149,8 @@ export async function measureLongList(browser, base) {
     cards,
     appendMedian: percentile(appendTimes, 50),
     appendP95: percentile(appendTimes, 95),
+    appendScript: percentile(appendScript, 50),
+    photosWhilePaging,
     frames: frames.length,
     slowFrames: frames.filter((d) => d > 50).length,
     worstFrame: Math.max(...frames.slice(1)),

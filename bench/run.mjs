@@ -70,11 +70,26 @@ try {
     results.chunks = routeChunks(outDir)
   }
 
-  if (ONLY.has('lighthouse')) {
+  // a Chromium that was just stopped can still hold its port for a moment: each run takes the
+// next of six ports, and a run that fails is retried once
+let lhPort = 0
+async function lighthouseAttempt(url) {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const port = PORT + 3 + (lhPort++ % 6)
+    try {
+      return await lighthouseRun({ url, executablePath, args, port, scratch })
+    } catch (e) {
+      log(`lighthouse run failed on port ${port}: ${e.message}`)
+    }
+  }
+  return null
+}
+
+if (ONLY.has('lighthouse')) {
     results.lighthouse = {}
     for (const s of screens.filter((x) => x.name !== 'cart tab')) {
       log(`lighthouse: ${s.name}`)
-      const runs = await repeat(RUNS, () => lighthouseRun({ url: s.url, executablePath, args, port: PORT + 3, scratch }))
+      const runs = (await repeat(RUNS, () => lighthouseAttempt(s.url))).filter(Boolean)
       const pick = (k) => med(runs, k)
       results.lighthouse[s.name] = {
         performance: pick('performance'),
@@ -101,6 +116,8 @@ try {
       cards: runs[0].cards,
       appendMedian: med(runs, 'appendMedian'),
       appendP95: med(runs, 'appendP95'),
+      appendScript: med(runs, 'appendScript'),
+      photosWhilePaging: med(runs, 'photosWhilePaging'),
       frames: med(runs, 'frames'),
       slowFrames: med(runs, 'slowFrames'),
       worstFrame: med(runs, 'worstFrame'),
@@ -178,12 +195,14 @@ if (results.list) {
     {
       'append ms (median page)': r.appendMedian.toFixed(1),
       'append ms (p95 page)': r.appendP95.toFixed(1),
+      'of it script ms': r.appendScript.toFixed(1),
       'scroll frames': r.frames,
       'frames > 50 ms': r.slowFrames,
       'worst frame ms': r.worstFrame.toFixed(1),
       'JS heap MB': mb(r.heap),
       'DOM nodes': r.nodes,
-      'pictures fetched': r.photos,
+      'pictures fetched while paging': r.photosWhilePaging,
+      'after scrolling through': r.photos,
     },
   ])
 }

@@ -2,8 +2,13 @@ import { expect, test } from '@playwright/test'
 import { routeRecords } from '../../src/app/routeTable'
 import { DEMO_TOKEN, resetBackend, topPage, watchErrors } from './helpers'
 
-// pages whose system-bar title is set at run time from their query or their data
-const RUN_TIME_TITLES = new Set(['/pages/mine/order/tui', '/pages/mine/set/ysxy', '/pages/mine/webView'])
+// pages that set their system-bar title on load, in place of the route's own
+const TITLE_ON_LOAD: Record<string, string> = {
+  '/pages/mine/order/tui': '申请售后',
+  '/pages/mine/address/addEA': '添加地址',
+}
+// pages whose title comes from their query
+const TITLE_FROM_QUERY = new Set(['/pages/mine/set/ysxy', '/pages/mine/webView'])
 
 test('every route opens by its address and shows its title', async ({ page }) => {
   test.setTimeout(120_000)
@@ -16,8 +21,8 @@ test('every route opens by its address and shows its title', async ({ page }) =>
     await page.reload()
     const layer = page.locator(`.kv-layer[data-route="${route.path}"]`)
     await expect(layer, route.path).toBeVisible()
-    if (!route.customBar && !RUN_TIME_TITLES.has(route.path))
-      await expect(layer.locator('.kv-navbar__title'), route.path).toHaveText(route.title)
+    if (!route.customBar && !TITLE_FROM_QUERY.has(route.path))
+      await expect(layer.locator('.kv-navbar__title'), route.path).toHaveText(TITLE_ON_LOAD[route.path] ?? route.title)
     if (route.tab) await expect(page.locator('.kv-tabbar')).toBeVisible()
   }
   expect(errors).toEqual([])

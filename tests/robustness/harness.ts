@@ -4,13 +4,13 @@
  * errors that reached the app's handler, console errors, unhandled rejections, uncaught
  * exceptions, a blank page, a polluted prototype, script that ran.
  */
-import { closeToast } from 'vant'
+import { closeDialog, closeToast } from 'vant'
 import { vi } from 'vitest'
 import { routes, SIGN_IN_ROUTE, tabPaths } from '@/app/routes'
 import { isRequestFailure } from '@/service/request'
 import { observeToasts } from '@/service/toast'
 import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
 import { signIn } from '../../sandbox/state.ts'
@@ -31,10 +31,46 @@ export interface CaseOptions {
   answer?: Answerer
   /** no call gets a reply: the network is down */
   offline?: boolean
+  /** every call fails so from the start */
+  fault?: Fault
   /** storage to start with, beyond the session token */
   storage?: Record<string, string>
+  /** what the fake device answers (payment, album, sign-in code …) */
+  device?: FakeOptions
+  /** what the user does once the screen has loaded: typing, taps, network changes */
+  act?: (app: MountedApp, ctx: ActContext) => Promise<void>
   /** extra checks on the mounted app; each returned text is a problem */
   inspect?: (app: MountedApp, backend: SandboxHandle) => string[] | Promise<string[]>
+}
+
+/**
+ * How a call fails: `timeout` never answers (the client gives up after its time-out on the fake
+ * clock), `reset` loses the connection while the reply is being read, `offline` fails at once.
+ */
+export type Fault = 'timeout' | 'reset' | 'offline'
+
+/** The network as a case's actions see it. */
+export interface Network {
+  /** every further call of these paths (all paths without any) fails so; null: calls get through again */
+  fail(fault: Fault | null, paths?: string[]): void
+  /** replies are kept back until released (a slow backend) */
+  hold(on: boolean): void
+  /** hands the kept replies over: in the order of the requests, or newest first */
+  release(order?: 'requests' | 'reverse'): Promise<void>
+  /** replies being kept back */
+  held(): number
+}
+
+export interface ActContext {
+  backend: SandboxHandle
+  device: FakePlatform
+  net: Network
+  /** request paths so far, in order (also calls that failed) */
+  calls: string[]
+  toasts: string[]
+  problems: string[]
+  /** runs the fake clock forward, with the replies and renders it lets through */
+  advance(ms: number): Promise<void>
 }
 
 export interface CaseResult {
@@ -157,8 +193,11 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
   await warmRoute(route)
   // a 401 reply opens sign-in, and the tabs lie beneath
   await Promise.all([SIGN_IN_ROUTE, ...tabPaths].map(warmRoute))
+  // what a user does may lead anywhere: every page is ready before the case's clock starts
+  if (options.act) await Promise.all([...routes.keys()].map(warmRoute))
 
-  installPlatform(createFakePlatform({ os: 'android', storage: options.storage }))
+  const device = createFakePlatform({ os: 'android', ...options.device, storage: options.storage })
+  installPlatform(device)
   const backend = useSandbox()
   if (options.session === 'user') backend.signIn()
   if (options.session === 'courier') {
@@ -169,25 +208,71 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
   const inner = globalThis.fetch
   let n = 0
   const claimed = new Set<SentRequest>()
+  const faults = new Map<string, Fault>()
+  let faultAll: Fault | null = options.offline ? 'offline' : (options.fault ?? null)
+  let holding = false
+  const kept: { release: () => void }[] = []
+  const faultOf = (path: string): Fault | null => faults.get(path) ?? faultAll
+  const net: Network = {
+    fail(fault, paths) {
+      if (!paths) {
+        faultAll = fault
+        faults.clear()
+      } else for (const p of paths) (fault ? faults.set(p, fault) : faults.delete(p))
+    },
+    hold(on) {
+      holding = on
+    },
+    async release(order = 'requests') {
+      const batch = kept.splice(0)
+      if (order === 'reverse') batch.reverse()
+      // one reply at a time, each fully handled before the next arrives
+      for (const k of batch) {
+        k.release()
+        await settle()
+      }
+    },
+    held: () => kept.length,
+  }
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     const path = new URL(href, 'http://localhost').pathname
-    if (options.offline) {
+    const fault = faultOf(path)
+    if (fault === 'offline') {
       calls.push(path)
       throw new TypeError('Failed to fetch')
+    }
+    if (fault === 'timeout') {
+      calls.push(path)
+      return new Promise<Response>((_, reject) => {
+        const signal = init?.signal
+        if (signal?.aborted) reject(new DOMException('aborted', 'AbortError'))
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })
     }
     const res = await inner(input, init)
     // several calls may be in flight: take the oldest recorded request of this path not yet answered
     const req = backend.requests.find((r) => r.path === path && !claimed.has(r))!
     claimed.add(req)
     calls.push(req.path)
+    if (fault === 'reset') {
+      // the backend acted, but the connection broke while its reply was on the way
+      const broken = new ReadableStream<Uint8Array>({ start: (c) => c.error(new TypeError('network error: connection reset')) })
+      return new Response(broken, { status: res.status, headers: res.headers })
+    }
     const index = n++
-    if (!options.answer) return res
-    const real = { status: res.status, text: await res.text() }
-    const answer = options.answer(req, real, index)
-    if (!answer) return new Response(real.text, { status: real.status, headers: res.headers })
-    notes.push(`${req.path}: ${answer.note}`)
-    return new Response(answer.text, { status: answer.status, headers: { 'content-type': answer.contentType } })
+    let out = res
+    if (options.answer) {
+      const real = { status: res.status, text: await res.text() }
+      const answer = options.answer(req, real, index)
+      if (!answer) out = new Response(real.text, { status: real.status, headers: res.headers })
+      else {
+        notes.push(`${req.path}: ${answer.note}`)
+        out = new Response(answer.text, { status: answer.status, headers: { 'content-type': answer.contentType } })
+      }
+    }
+    if (holding) await new Promise<void>((release) => kept.push({ release }))
+    return out
   })
 
   const consoleErrors: string[] = []
@@ -214,6 +299,20 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
       }
     }
     await settle()
+    if (options.act) {
+      const advance = async (ms: number) => {
+        try {
+          await vi.advanceTimersByTimeAsync(ms)
+        } catch (e) {
+          problems.push(`timer callback threw: ${describe(e)}`)
+        }
+        await settle()
+      }
+      await options.act(app, { backend, device, net, calls, toasts, problems, advance })
+      // whatever is still kept back arrives now, and the screen's timers run out
+      await net.release()
+      for (let i = 0; i < TIMER_ROUNDS; i++) await advance(TIMER_STEP_MS)
+    }
     for (const e of app.errors) if (!isRequestFailure(e)) problems.push(`app error handler: ${describe(e)}`)
     const blank = blankProblem(app)
     if (blank) problems.push(blank)
@@ -230,7 +329,10 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
     vi.clearAllTimers()
     vi.useRealTimers()
     closeToast(true)
-    document.body.innerHTML = ''
+    closeDialog()
+    // the dialog is mounted once and reused (teleported to the body): it stays, everything else goes
+    const keep = '.van-dialog, .van-dialog + .van-overlay, .van-overlay:has(+ .van-dialog)'
+    for (const child of Array.from(document.body.children)) if (!child.matches(keep) && !child.querySelector('.van-dialog')) child.remove()
     spy.mockRestore()
     warn.mockRestore()
     stopToasts()

@@ -4,7 +4,7 @@
  * replay seeds are in FINDINGS.md. Remove an entry when its screen is fixed: the case then
  * fails loudly until it is.
  */
-export type AttackKind = 'replies' | 'input' | 'hostile' | 'offline'
+export type AttackKind = 'replies' | 'input' | 'hostile' | 'offline' | 'network' | 'taps' | 'actions' | 'order' | 'notice'
 
 export const KNOWN_FAILURES: Record<string, Partial<Record<AttackKind, string>>> = {}
 

@@ -48,7 +48,7 @@ export interface ScreenFigures {
   endpoints: string[]
   /** per endpoint, the cases in which it got a malformed reply */
   endpointRuns: Record<string, number>
-  tried: Record<AttackKind, number>
+  tried: Partial<Record<AttackKind, number>>
   failures: Failure[]
   known: AttackKind[]
 }
@@ -128,13 +128,13 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
 
   for (const fixture of fixtures) {
     if (ONLY && fixture.route !== ONLY) continue
-    const fig: ScreenFigures = { route: fixture.route, endpoints: [], endpointRuns: {}, tried: { replies: 0, input: 0, hostile: 0, offline: 0 }, failures: [], known: [] }
+    const fig: ScreenFigures = { route: fixture.route, endpoints: [], endpointRuns: {}, tried: { replies: 0, input: 0, hostile: 0, offline: 0, network: 0 }, failures: [], known: [] }
     figures.set(fixture.route, fig)
     const seed = seedOf(fixture.route)
     const skipBlank = EMPTY_BY_DESIGN.has(fixture.route)
 
     const record = (kind: AttackKind, index: number, input: string, result: CaseResult) => {
-      fig.tried[kind]++
+      fig.tried[kind] = (fig.tried[kind] ?? 0) + 1
       const problems = skipBlank ? result.problems.filter((p) => !p.startsWith('blank page')) : result.problems
       if (problems.length) fig.failures.push({ kind, seed: BASE_SEED, case: index, problems, input })
     }
@@ -182,6 +182,20 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
         const result = await runCase({ url: urlOf(fixture.route, fixture.query), session: fixture.session, offline: true })
         if (result.calls.length && !result.toasts.includes('请稍后重试')) result.problems.push(`no "请稍后重试" toast (toasts: ${result.toasts.join(', ') || 'none'})`)
         record('offline', 0, `offline; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result)
+      })
+
+      attack('network', 'says "请稍后重试" when calls time out after 60 s or lose their connection', async () => {
+        for (const [i, fault] of (['timeout', 'reset'] as const).entries()) {
+          const result = await runCase({
+            url: urlOf(fixture.route, fixture.query),
+            session: fixture.session,
+            fault,
+            // the client gives up after its 60 s time-out, on the fake clock
+            act: (_app, ctx) => ctx.advance(fault === 'timeout' ? 60_000 : 100),
+          })
+          if (result.calls.length && !result.toasts.includes('请稍后重试')) result.problems.push(`no "请稍后重试" toast after ${fault} (toasts: ${result.toasts.join(', ') || 'none'})`)
+          record('network', i, `${fault} at load; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result)
+        }
       })
 
       attack('input', 'copes with missing, broken and hostile route input', async () => {

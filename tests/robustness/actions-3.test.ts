@@ -1,0 +1,4 @@
+import { ACTIONS } from './actions'
+import { actionSuite } from './actionSuite'
+
+actionSuite(import.meta.filename, ACTIONS.filter((_, i) => i % 3 === 3 - 1))

@@ -21,7 +21,10 @@ export function useOrderList() {
   const { guard } = useTapGuard(RECEIPT_GUARD_MS)
 
   async function int() {
-    const reply = await ordersApi.list({ status: isc.value, page: 1, limit: 100, user_id: platform.storage.get(STORAGE.uid) })
+    const status = isc.value
+    const reply = await ordersApi.list({ status, page: 1, limit: 100, user_id: platform.storage.get(STORAGE.uid) })
+    // a reply for a tab already left would show its orders under the highlighted one
+    if (status !== isc.value) return
     if (succeeded(reply.data)) arr.value = rowsOf<OrderRecord>(reply.data.data)
     else showToast(reply.data.msg)
   }

@@ -1,0 +1,4 @@
+import { raceSuite } from './choiceSuite'
+import { RACES } from './races'
+
+raceSuite(import.meta.filename, RACES)

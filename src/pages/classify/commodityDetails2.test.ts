@@ -49,6 +49,14 @@ describe('product detail', () => {
     expect(app.top().querySelectorAll('.goods-detail__picture')).toHaveLength(2)
   })
 
+  it('the pictures of the details still show when the reviews get no reply', async () => {
+    backend.dropAll('/api/goods/getReviews')
+    const app = await mountApp(`${DETAIL}?id=4&type=1`)
+    expect(app.text()).toContain('商品评价(0)')
+    expect(app.top().querySelectorAll('.goods-detail__picture')).toHaveLength(2)
+    expect(app.errors.every(isRequestFailure)).toBe(true)
+  })
+
   it('a product without reviews shows the count 0 and no review card', async () => {
     const app = await mountApp(`${DETAIL}?id=5&type=1`)
     expect(app.text()).toContain('商品评价(0)')

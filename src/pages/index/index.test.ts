@@ -25,6 +25,16 @@ describe('home tab: category grid', () => {
     expect(texts(app, '.home__type-name')).toEqual([...shown, '更多'])
   })
 
+  it.each([
+    ['a refusal', (b: SandboxHandle) => b.reply('/api/goods/getStoretype', { code: 0, msg: '分类维护中' })],
+    ['no reply', (b: SandboxHandle) => b.dropAll('/api/goods/getStoretype')],
+  ])('the grid keeps its place with blank tiles while waiting; after %s only "更多" is left', async (_name, answer) => {
+    answer(backend)
+    const app = await mountApp('/pages/index/index')
+    expect(app.top().querySelectorAll('.home__type[aria-hidden="true"]')).toHaveLength(0)
+    expect(texts(app, '.home__type-name')).toEqual(['更多'])
+  })
+
   it('writes the tapped category to "typeId" and the stores tab opens on it; "更多" leaves it alone', async () => {
     const app = await mountApp('/pages/index/index')
     await tap(app, '水果')

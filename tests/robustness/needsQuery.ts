@@ -20,8 +20,8 @@ const ORDER = '订单信息有误，请返回重试'
 const GOODS = '商品信息有误，请返回重试'
 const CHECKOUT = '商品信息有误，请返回重新下单'
 const record = (value: unknown) => JSON.stringify(value)
-const jsonBroken = (key: string) => [{}, { [key]: '' }, { [key]: '{broken' }, { [key]: 'null' }, { [key]: '[]' }, { [key]: '1' }]
-const idBroken = [{}, { id: '' }, { id: ' ' }]
+const jsonBroken = (key: string): Record<string, string>[] => [{}, { [key]: '' }, { [key]: '{broken' }, { [key]: 'null' }, { [key]: '[]' }, { [key]: '1' }]
+const idBroken: Record<string, string>[] = [{}, { id: '' }, { id: ' ' }]
 
 export const NEEDS_QUERY: NeedsQuery[] = [
   {

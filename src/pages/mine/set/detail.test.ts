@@ -16,10 +16,11 @@ describe('question detail', () => {
     expect(app.errors).toEqual([])
   })
 
-  it('a value that is not JSON shows an empty page', async () => {
+  it('a value that is not JSON says so instead of showing an empty page', async () => {
     useSandbox()
     const app = await openPage('/pages/mine/set/detail?con=%3Cp%3Ebroken', '.question-detail')
-    expect(app.top().querySelector('.rich-text')!.innerHTML).toBe('')
+    expect(app.top().querySelector('.rich-text')).toBeNull()
+    expect(app.top().querySelector('[role="alert"]')!.textContent).toBe('内容有误，请返回重试')
     expect(app.errors).toEqual([])
   })
 })

@@ -1,0 +1,4 @@
+import { noticeSuite } from './choiceSuite'
+import { NEEDS_QUERY } from './needsQuery'
+
+noticeSuite(import.meta.filename, NEEDS_QUERY)

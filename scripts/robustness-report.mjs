@@ -8,7 +8,7 @@
  * Exits non-zero when a failure is not on the known-failures list or the suite itself failed.
  */
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 
 const dir = '.tmp/robustness'
 let suiteOk = true
@@ -23,25 +23,37 @@ if (!existsSync(dir)) {
   process.exit(process.argv.includes('--run') ? 1 : 0)
 }
 
-// newest result per screen, in case an old file is still lying around
+// one row per screen: the load-time attacks, the tap attacks and the choice attacks each write
+// their own file; a screen's figures are the sum over the files
 const byRoute = new Map()
 for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
-  const path = `${dir}/${f}`
-  const time = statSync(path).mtimeMs
-  for (const s of JSON.parse(readFileSync(path, 'utf8'))) {
+  for (const s of JSON.parse(readFileSync(`${dir}/${f}`, 'utf8'))) {
     const prev = byRoute.get(s.route)
-    if (!prev || prev.time < time) byRoute.set(s.route, { ...s, time })
+    if (!prev) {
+      byRoute.set(s.route, { ...s, tried: { ...s.tried }, endpointRuns: { ...s.endpointRuns } })
+      continue
+    }
+    prev.endpoints = [...new Set([...prev.endpoints, ...s.endpoints])]
+    for (const [e, n] of Object.entries(s.endpointRuns ?? {})) prev.endpointRuns[e] = (prev.endpointRuns[e] ?? 0) + n
+    for (const [k, n] of Object.entries(s.tried)) prev.tried[k] = (prev.tried[k] ?? 0) + n
+    prev.failures = [...prev.failures, ...s.failures]
+    prev.known = [...new Set([...prev.known, ...s.known])]
   }
 }
 
 const rows = [...byRoute.values()].sort((a, b) => a.route.localeCompare(b.route))
-const kinds = ['replies', 'input', 'hostile', 'offline']
+const kinds = ['replies', 'input', 'hostile', 'offline', 'network', 'taps', 'actions', 'order', 'notice']
 const pad = (s, n) => String(s).padEnd(n)
 const padL = (s, n) => String(s).padStart(n)
 const width = Math.max(6, ...rows.map((r) => r.route.length))
 
 console.log(`\nRobustness: ${rows.length} screens`)
-console.log(`${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${padL('replies', 7)}  ${padL('input', 5)}  ${padL('hostile', 7)}  ${padL('offline', 7)}  ${padL('tried', 6)}  failures`)
+console.log(
+  '  replies: malformed replies at load · input: broken route query · hostile: XSS in replies and query · offline: no reply at load\n' +
+    '  network: 60 s time-out and reset at load, and time-out, reset, offline-then-back under a tap · taps: five taps in 50 ms\n' +
+    '  actions: malformed replies to the calls a tap makes · order: replies to tab switches newest first · notice: screens opened without their hand-over',
+)
+console.log(`${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${kinds.map((k) => padL(k, Math.max(5, k.length))).join('  ')}  ${padL('tried', 6)}  failures`)
 const minRuns = (r) => {
   const runs = Object.values(r.endpointRuns ?? {})
   return runs.length ? Math.min(...runs) : '-'
@@ -58,7 +70,7 @@ for (const r of rows) {
     .map(([k, n]) => `${k} ${n}${r.known.includes(k) ? ' (known)' : ''}`)
   for (const f of r.failures) (r.known.includes(f.kind) ? knownCount++ : unexpected++)
   console.log(
-    `${pad(r.route, width)}  ${padL(r.endpoints.length, 9)}  ${padL(minRuns(r), 12)}  ${padL(r.tried.replies, 7)}  ${padL(r.tried.input, 5)}  ${padL(r.tried.hostile, 7)}  ${padL(r.tried.offline ?? 0, 7)}  ${padL(tried, 6)}  ${perKind.join(', ') || '0'}`,
+    `${pad(r.route, width)}  ${padL(r.endpoints.length, 9)}  ${padL(minRuns(r), 12)}  ${kinds.map((k) => padL(r.tried[k] ?? 0, Math.max(5, k.length))).join('  ')}  ${padL(tried, 6)}  ${perKind.join(', ') || '0'}`,
   )
 }
 

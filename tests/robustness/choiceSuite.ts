@@ -21,6 +21,8 @@ const ONLY = process.env.ROBUSTNESS_ONLY
 const shown = (app: MountedApp) => (app.top()?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 async function step(ui: Ui, app: MountedApp, s: string) {
+  const typed = /^type:(.+?)=(.*)$/.exec(s)
+  if (typed) return ui.type(typed[1], typed[2])
   if (s === 'bottom') app.nav.contextOf(app.nav.top.value!)!.fire('reachBottom')
   else ui.button(s).click()
   await app.settle()
@@ -80,6 +82,7 @@ export function raceSuite(file: string, races: ChoiceRace[]): void {
           }).then((result) => ({ result, text }))
         }
         // the same steps with the replies in order: what the screen must end on
+        const calls = race.steps.filter((s) => !s.startsWith('type:')).length
         const inOrder = await run(async (ui, app) => {
           for (const s of race.steps) await step(ui, app, s)
         })
@@ -92,7 +95,7 @@ export function raceSuite(file: string, races: ChoiceRace[]): void {
           const kept = ctx.net.held()
           await ctx.net.release('reverse')
           ctx.net.hold(false)
-          if (kept < race.steps.length) ctx.problems.push(`only ${kept} calls were in flight for ${race.steps.length} steps`)
+          if (kept < calls) ctx.problems.push(`only ${kept} calls were in flight for ${calls} steps`)
         })
         const { result } = reversed
         result.problems.push(...inOrder.result.problems.map((p) => `in order: ${p}`))

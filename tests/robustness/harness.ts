@@ -33,6 +33,8 @@ export interface CaseOptions {
   offline?: boolean
   /** every call fails so from the start */
   fault?: Fault
+  /** replies are kept back from the start, until the case's actions release them */
+  hold?: boolean
   /** storage to start with, beyond the session token */
   storage?: Record<string, string>
   /** what the fake device answers (payment, album, sign-in code …) */
@@ -210,7 +212,7 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
   const claimed = new Set<SentRequest>()
   const faults = new Map<string, Fault>()
   let faultAll: Fault | null = options.offline ? 'offline' : (options.fault ?? null)
-  let holding = false
+  let holding = options.hold ?? false
   const kept: { release: () => void }[] = []
   const faultOf = (path: string): Fault | null => faults.get(path) ?? faultAll
   const net: Network = {

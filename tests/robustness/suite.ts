@@ -13,6 +13,9 @@ import { knownFailure, type AttackKind } from './knownFailures'
 import { applyPlan, casePlans, replaceStrings, type Json } from './replies'
 import { XSS_VECTORS } from './xss'
 
+/** long enough for the timers a reply starts (toasts, delayed navigation) */
+const TIMER_SETTLE_MS = 1600
+
 export const BASE_SEED = Number(process.env.ROBUSTNESS_SEED ?? 20240611)
 export const REPLY_RUNS = Number(process.env.ROBUSTNESS_RUNS ?? 100)
 const ONLY = process.env.ROBUSTNESS_ONLY
@@ -128,7 +131,7 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
 
   for (const fixture of fixtures) {
     if (ONLY && fixture.route !== ONLY) continue
-    const fig: ScreenFigures = { route: fixture.route, endpoints: [], endpointRuns: {}, tried: { replies: 0, input: 0, hostile: 0, offline: 0, network: 0 }, failures: [], known: [] }
+    const fig: ScreenFigures = { route: fixture.route, endpoints: [], endpointRuns: {}, tried: { replies: 0, input: 0, hostile: 0, offline: 0, network: 0, order: 0 }, failures: [], known: [] }
     figures.set(fixture.route, fig)
     const seed = seedOf(fixture.route)
     const skipBlank = EMPTY_BY_DESIGN.has(fixture.route)
@@ -196,6 +199,31 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
           if (result.calls.length && !result.toasts.includes('请稍后重试')) result.problems.push(`no "请稍后重试" toast after ${fault} (toasts: ${result.toasts.join(', ') || 'none'})`)
           record('network', i, `${fault} at load; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result)
         }
+      })
+
+      attack('order', 'shows the same when the replies to its load calls arrive newest first', async () => {
+        const url = urlOf(fixture.route, fixture.query)
+        const run = async (order: 'requests' | 'reverse') => {
+          let text = ''
+          const result = await runCase({
+            url,
+            session: fixture.session,
+            hold: true,
+            act: async (app, ctx) => {
+              // calls that follow a reply are kept back too: release round by round
+              for (let round = 0; round < 5 && ctx.net.held(); round++) await ctx.net.release(order)
+              ctx.net.hold(false)
+              await ctx.advance(TIMER_SETTLE_MS)
+              text = (app.top()?.textContent ?? '').replace(/\s+/g, ' ').trim()
+            },
+          })
+          return { result, text }
+        }
+        const inOrder = await run('requests')
+        const reversed = await run('reverse')
+        const { result } = reversed
+        if (reversed.text !== inOrder.text) result.problems.push(`newest first shows "${reversed.text.slice(0, 160)}", in order "${inOrder.text.slice(0, 160)}"`)
+        record('order', 0, `load replies newest first; calls ${[...new Set(reversed.result.calls)].join(', ') || 'none'}`, result)
       })
 
       attack('input', 'copes with missing, broken and hostile route input', async () => {

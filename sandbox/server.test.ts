@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
+import { demoPath } from './pictures.ts'
 import { createSandbox, type SandboxOptions } from './server.ts'
 
 let server: Server | undefined
@@ -73,11 +74,24 @@ describe('stand-in backend', () => {
     expect(body.msg).toMatch(msg)
   })
 
-  it('draws demo pictures by name', async () => {
+  it('draws demo pictures by name: a PNG of the asked size, the same tile each time; SVG addresses still answer', async () => {
     const { base } = await start()
-    const res = await fetch(`${base}/uploads/demo/store-3.svg`)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await res.text()).toContain('<svg')
+    const png = async (url: string) => {
+      const res = await fetch(url)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      const bytes = Buffer.from(await res.arrayBuffer())
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+      return { bytes, width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+    }
+    const first = await png(`${base}${demoPath('store-3')}`)
+    expect(first).toMatchObject({ width: 400, height: 400 })
+    expect((await png(`${base}${demoPath('store-3')}`)).bytes).toEqual(first.bytes)
+    expect(await png(`${base}${demoPath('banner-1')}?w=750&h=320`)).toMatchObject({ width: 750, height: 320 })
+    // sizes out of range fall back or are capped rather than failing the picture
+    expect(await png(`${base}${demoPath('banner-1')}?w=-5&h=99999`)).toMatchObject({ width: 1, height: 1600 })
+    const svg = await fetch(`${base}/uploads/demo/store-3.svg`)
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await svg.text()).toContain('<svg')
   })
 
   it('has a reset hook only in test mode', async () => {

@@ -8,7 +8,7 @@ import { agreementPage } from './handlers/accounts.ts'
 import { allRoutes } from './handlers/index.ts'
 import { UPLOAD_LIMIT_BYTES } from './handlers/common.ts'
 import { BodyTooLarge, parseForm, parseMultipart, readBody } from './http.ts'
-import { demoPicture } from './pictures.ts'
+import { demoPicture, demoPng } from './pictures.ts'
 import type { HandlerContext, SandboxRoute } from './router.ts'
 import { createState, type SandboxState, type Session } from './state.ts'
 
@@ -36,6 +36,18 @@ function sendJson(res: ServerResponse, status: number, body: unknown) {
   const text = JSON.stringify(body)
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(text)
+}
+
+// drawing a tile costs a few milliseconds; the same few hundred are asked for again and again
+const pngCache = new Map<string, Buffer>()
+function cachedPng(name: string, w: number, h: number): Buffer {
+  const key = `${w}x${h}/${name}`
+  let png = pngCache.get(key)
+  if (!png) {
+    if (pngCache.size >= 500) pngCache.delete(pngCache.keys().next().value!)
+    pngCache.set(key, (png = demoPng(name, w, h)))
+  }
+  return png
 }
 
 function sendBytes(res: ServerResponse, type: string, data: Buffer | string, cache = 'public, max-age=86400') {
@@ -149,11 +161,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         return sendJson(res, 200, { code: 1, msg: 'reset', data: null })
       }
       if (path.startsWith('/uploads/demo/')) {
-        const name = decodeURIComponent(path.slice('/uploads/demo/'.length).replace(/\.svg$/, ''))
+        const file = decodeURIComponent(path.slice('/uploads/demo/'.length))
         const q = new URL(req.url ?? '/', 'http://sandbox').searchParams
-        const w = Math.min(1600, Number(q.get('w')) || 400)
-        const h = Math.min(1600, Number(q.get('h')) || 400)
-        return sendBytes(res, 'image/svg+xml', demoPicture(name, w, h))
+        const w = Math.max(1, Math.min(1600, Math.round(Number(q.get('w'))) || 400))
+        const h = Math.max(1, Math.min(1600, Math.round(Number(q.get('h'))) || 400))
+        if (file.endsWith('.svg')) return sendBytes(res, 'image/svg+xml', demoPicture(file.slice(0, -4), w, h))
+        return sendBytes(res, 'image/png', cachedPng(file.replace(/\.png$/, ''), w, h))
       }
       if (path.startsWith('/uploads/')) {
         const file = state.files.get(path)

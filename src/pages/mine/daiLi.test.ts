@@ -6,6 +6,7 @@ import { recordToasts } from '@/test/toasts'
 import { control, texts, topRoute } from '@/test/browseKit'
 import './daiLi.vue'
 import './money/money.vue'
+import { demoPath } from '../../../sandbox/pictures.ts'
 
 let backend: SandboxHandle
 beforeEach(() => {
@@ -25,7 +26,7 @@ describe('agency centre', () => {
     expect(texts(app, '.member-row__name')).toEqual(['鲜果时光水果店', '老街手工面馆', '邻里便利超市'])
     expect(texts(app, '.member-row__time')[0]).toBe('邀请时间:2024-03-12 10:20:00')
     expect(texts(app, '.member-row__line')[0]).toBe('今日营业额 326.50 | 累计营业额48210.00')
-    expect(app.top().querySelector('.member-row img')?.getAttribute('src')).toBe('/uploads/demo/store-1.svg')
+    expect(app.top().querySelector('.member-row img')?.getAttribute('src')).toBe(demoPath('store-1'))
     expect(app.top().querySelectorAll('.member-row button')).toHaveLength(0)
   })
 

@@ -7,6 +7,7 @@ import { fill, openPage } from '@/test/profileKit'
 import { tap } from '@/test/browseKit'
 import { useSandbox } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
+import { demoPath } from '../../../../sandbox/pictures.ts'
 
 async function openProfile(options: FakeOptions = {}) {
   const fake = createFakePlatform({ album: [fakeImage('a.png'), fakeImage('b.png')], ...options })
@@ -54,7 +55,7 @@ describe('personal information', () => {
     try {
       const { app, backend } = await openProfile()
       await tap(app, '保存')
-      expect(backend.sent('/api/user/profile')[0].fields.avatar).toBe('https://img.example.com/uploads/demo/avatar-1.svg')
+      expect(backend.sent('/api/user/profile')[0].fields.avatar).toBe(`https://img.example.com${demoPath('avatar-1')}`)
     } finally {
       config.imageBase = ''
     }

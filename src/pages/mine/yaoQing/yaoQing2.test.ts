@@ -7,6 +7,7 @@ import { recordToasts } from '@/test/toasts'
 import { gate, tap, topRoute } from '@/test/browseKit'
 import './yaoQing2.vue'
 import './haoYouList.vue'
+import { demoPath } from '../../../../sandbox/pictures.ts'
 
 let backend: SandboxHandle
 beforeEach(() => {
@@ -22,7 +23,7 @@ describe('promotion code', () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/mine/yaoQing/yaoQing2')
     expect(codeLine(app)).toBe('邀请码:KV8001')
-    expect(qr(app)).toBe('/uploads/demo/invite-qr-KV8001.svg')
+    expect(qr(app)).toBe(demoPath('invite-qr-KV8001'))
     await tap(app, '复制邀请码')
     expect((platform as FakePlatform).callsOf('clipboard', 'setText').map((c) => c.args)).toEqual([['KV8001']])
     expect(toasts.map((t) => t.message)).toEqual(['复制成功'])

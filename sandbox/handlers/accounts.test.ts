@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS, DEMO_SMS_CODE } from '../seed.ts'
-import { createSandbox } from '../server.ts'
+import { startSandbox } from '../testServer.ts'
 
-let server: Server | undefined
-afterEach(() => server?.close())
-
-async function start() {
-  server = createServer(createSandbox().handle)
-  await new Promise<void>((r) => server!.listen(0, '127.0.0.1', r))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const post = async (path: string, fields: Record<string, string>, token = '') => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      body: new URLSearchParams(fields).toString(),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  return { base, post }
-}
+// Signed out unless a call passes a token.
+const start = () => startSandbox({}, '')
 
 const [customer, , courier] = DEMO_ACCOUNTS
 const NEW = '13900001111'

@@ -1,32 +1,16 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
-import { createSandbox } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { catalogue } from '../seed-browse.ts'
 import { findOrderByNo, ordersSlice } from '../seed-orders.ts'
 import { cartItem, cartOf } from '../seed-product.ts'
 import { signIn } from '../state.ts'
-
-let server: Server | undefined
-afterEach(() => server?.close())
+import { startSandbox } from '../testServer.ts'
 
 async function start() {
-  const sandbox = createSandbox({ testMode: true })
-  server = createServer(sandbox.handle)
-  await new Promise<void>((r) => server!.listen(0, '127.0.0.1', r))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const as = (token: string) => async (path: string, fields: Record<string, string | number> = {}) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
+  const { sandbox, post, as } = await startSandbox()
   const state = sandbox.state
   const user = state.users[0]
-  return { state, user, post: as('sandbox-demo-token'), other: as(signIn(state, 'user', 2)) }
+  return { state, user, post, other: as(signIn(state, 'user', 2)) }
 }
 
 const defaults = async (post: Awaited<ReturnType<typeof start>>['post']) =>

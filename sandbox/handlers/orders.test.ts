@@ -1,28 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
-import { createSandbox } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { addOrder, markOrderPaid } from '../seed-orders.ts'
-
-let server: Server | undefined
-afterEach(() => server?.close())
-
-const TOKEN = 'sandbox-demo-token'
+import { startSandbox } from '../testServer.ts'
 
 async function start() {
-  const sandbox = createSandbox({ testMode: true })
-  server = createServer(sandbox.handle)
-  await new Promise<void>((r) => server!.listen(0, '127.0.0.1', r))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const post = async (path: string, fields: Record<string, string | number>) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token: TOKEN },
-      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
+  const { sandbox, post } = await startSandbox()
   const list = async (status: number) =>
     (await post('/api/ordes/getMyOrderList', { status, page: 1, limit: 100, user_id: '' })).data.data as any[]
   return { sandbox, post, list }

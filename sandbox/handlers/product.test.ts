@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
-import { createSandbox } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { catalogue } from '../seed-browse.ts'
 import { manyReviewsGoods } from '../seed-product.ts'
+import { startSandbox } from '../testServer.ts'
 
-let server: Server | undefined
-afterEach(() => server?.close())
-
-async function start() {
-  const sandbox = createSandbox({ testMode: true })
-  server = createServer(sandbox.handle)
-  await new Promise<void>((r) => server!.listen(0, '127.0.0.1', r))
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  const post = async (path: string, fields: Record<string, string | number> = {}, token = 'sandbox-demo-token') => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    })
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  return { sandbox, post }
-}
+const start = () => startSandbox()
 
 describe('product endpoints of the stand-in backend', () => {
   it('adds to the cart, merging the same specification, and refuses unknown specifications and quantities over stock', async () => {

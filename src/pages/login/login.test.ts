@@ -3,31 +3,14 @@ import { platform } from '@/platform'
 import { DEMO_ACCOUNTS, DEMO_SMS_CODE } from '../../../sandbox/seed.ts'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { type } from '@/test/browseKit'
+import { tapButton, tick } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 // loaded up front, so the lazy route resolves within a settle
 import './login.vue'
 
 const customer = DEMO_ACCOUNTS[0]
 
-function button(app: MountedApp, text: string): HTMLElement {
-  const found = [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!found) throw new Error(`no button "${text}" on ${app.top().dataset.route}`)
-  return found
-}
-async function tap(app: MountedApp, text: string) {
-  button(app, text).click()
-  await app.settle()
-}
-async function type(app: MountedApp, placeholder: string, value: string) {
-  const input = app.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
-const tick = async (app: MountedApp) => {
-  app.top().querySelector<HTMLElement>('[role="checkbox"]')!.click()
-  await app.settle()
-}
 const codeButton = (app: MountedApp) => app.top().querySelector<HTMLElement>('.login__code')!
 
 let backend: SandboxHandle
@@ -44,7 +27,7 @@ describe('sign-in: the SMS code button', () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/login')
     await type(app, '请输入您的手机号', customer.mobile)
-    await tap(app, '获取验证码')
+    await tapButton(app, '获取验证码')
     expect(backend.sent('/api/sms/send')[0].fields).toEqual({ mobile: customer.mobile, event: 'mobilelogin' })
     expect(toasts[0]).toEqual({ message: '发送中...', duration: 10000, icon: 'loading' })
     expect(toasts[1]).toMatchObject({ message: '发送成功', duration: 1000 })
@@ -69,12 +52,12 @@ describe('sign-in: the SMS code button', () => {
   it('stays ready after a refused request, so the user can ask again at once', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/login')
-    await tap(app, '获取验证码') // empty number: sent as typed, the backend says what is wrong
+    await tapButton(app, '获取验证码') // empty number: sent as typed, the backend says what is wrong
     expect(backend.sent('/api/sms/send')[0].fields.mobile).toBe('')
     expect(toasts.at(-1)).toMatchObject({ message: '手机号格式不正确', duration: 1500 })
     await vi.advanceTimersByTimeAsync(2000)
     expect(codeButton(app).textContent).toBe('获取验证码')
-    await tap(app, '获取验证码')
+    await tapButton(app, '获取验证码')
     expect(backend.sent('/api/sms/send')).toHaveLength(2)
   })
 })
@@ -86,9 +69,9 @@ describe('sign-in', () => {
   ])('asks for the agreement tick before sending anything (%s)', async (mode, path) => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/login')
-    await tap(app, mode)
+    await tapButton(app, mode)
     await type(app, '请输入您的手机号', customer.mobile)
-    await tap(app, '登录')
+    await tapButton(app, '登录')
     expect(toasts.map((t) => t.message)).toEqual(['请阅读用户协议和隐私政策'])
     expect(backend.sent(path)).toHaveLength(0)
   })
@@ -99,11 +82,11 @@ describe('sign-in', () => {
     app.nav.push('/pages/login/login')
     await app.settle()
     await type(app, '请输入您的手机号', customer.mobile)
-    await tap(app, '获取验证码')
+    await tapButton(app, '获取验证码')
     await type(app, '请输入您的验证码', DEMO_SMS_CODE)
     await tick(app)
     const before = toasts.length
-    await tap(app, '登录')
+    await tapButton(app, '登录')
 
     expect(backend.sent('/api/user/mobilelogin')[0].fields).toEqual({ mobile: customer.mobile, captcha: DEMO_SMS_CODE })
     const token = platform.storage.get('token3')
@@ -121,11 +104,11 @@ describe('sign-in', () => {
   it('keeps what was typed across modes and signs in by password with `account`', async () => {
     const app = await mountApp('/pages/login/login')
     await type(app, '请输入您的手机号', customer.mobile)
-    await tap(app, '密码登录')
+    await tapButton(app, '密码登录')
     expect(app.top().querySelector<HTMLInputElement>('input[placeholder="请输入您的手机号"]')!.value).toBe(customer.mobile)
     await type(app, '请输入您的密码', customer.password)
     await tick(app)
-    await tap(app, '登录')
+    await tapButton(app, '登录')
     expect(backend.sent('/api/user/login')[0].fields).toEqual({ account: customer.mobile, password: customer.password })
     expect(platform.storage.get('token3')).not.toBe('')
   })
@@ -134,11 +117,11 @@ describe('sign-in', () => {
     const toasts = recordToasts()
     platform.storage.set('token3', 'earlier')
     const app = await mountApp('/pages/login/login')
-    await tap(app, '密码登录')
+    await tapButton(app, '密码登录')
     await type(app, '请输入您的手机号', customer.mobile)
     await type(app, '请输入您的密码', 'wrong')
     await tick(app)
-    await tap(app, '登录')
+    await tapButton(app, '登录')
     expect(toasts.at(-1)?.message).toBe('账号或密码错误')
     expect(platform.storage.get('token3')).toBe('earlier')
     await vi.advanceTimersByTimeAsync(2000)
@@ -150,7 +133,7 @@ describe('sign-in', () => {
     ['《隐私政策》', '469', '隐私政策'],
   ])('%s opens the agreement page in the web view', async (link, id, title) => {
     const app = await mountApp('/pages/login/login')
-    await tap(app, link)
+    await tapButton(app, link)
     const top = app.nav.top.value!
     expect(top.path).toBe('/pages/mine/webView')
     expect(top.query.url).toBe(`/sandbox/agreement.html?id=${id}`)

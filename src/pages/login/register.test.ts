@@ -1,27 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '../../../sandbox/seed.ts'
-import { mountApp, type MountedApp } from '@/test/mountApp'
+import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { fillFields, tapButton } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 import './register.vue'
 import './sfLogin.vue'
 
 const courier = DEMO_ACCOUNTS[2]
 
-async function tap(app: MountedApp, text: string) {
-  const found = [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!found) throw new Error(`no button "${text}"`)
-  found.click()
-  await app.settle()
-}
-async function fill(app: MountedApp, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = app.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await app.settle()
-}
 
 let backend: SandboxHandle
 beforeEach(() => {
@@ -34,8 +21,8 @@ describe('courier registration', () => {
   it('refuses different passwords without sending', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/register')
-    await fill(app, { 请输入您的手机号: '13900003333', 请输入您的密码: '1111', 请确认您的密码: '2222' })
-    await tap(app, '注册')
+    await fillFields(app, { 请输入您的手机号: '13900003333', 请输入您的密码: '1111', 请确认您的密码: '2222' })
+    await tapButton(app, '注册')
     expect(toasts.map((t) => t.message)).toEqual(['两次密码不一致请确认'])
     expect(backend.sent('/api/user/register')).toHaveLength(0)
   })
@@ -43,8 +30,8 @@ describe('courier registration', () => {
   it('registers in the courier form with the invitation code and opens sign-in 1000 ms later', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/register?yqm=SF9001')
-    await fill(app, { 请输入您的手机号: '13900003333', 请输入您的密码: '1111', 请确认您的密码: '1111' })
-    await tap(app, '注册')
+    await fillFields(app, { 请输入您的手机号: '13900003333', 请输入您的密码: '1111', 请确认您的密码: '1111' })
+    await tapButton(app, '注册')
     expect(backend.sent('/api/user/register')[0].fields).toEqual({
       mobile: '13900003333',
       password: '1111',
@@ -61,8 +48,8 @@ describe('courier registration', () => {
   it('shows the refusal of a taken number and stays', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/register')
-    await fill(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: '1111', 请确认您的密码: '1111' })
-    await tap(app, '注册')
+    await fillFields(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: '1111', 请确认您的密码: '1111' })
+    await tapButton(app, '注册')
     expect(toasts.map((t) => t.message)).toEqual(['该手机号已注册'])
     await vi.advanceTimersByTimeAsync(1500)
     expect(app.nav.top.value?.path).toBe('/pages/login/register')

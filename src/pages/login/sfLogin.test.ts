@@ -4,26 +4,13 @@ import { createFakePlatform } from '@/platform/fake'
 import { DEMO_ACCOUNTS } from '../../../sandbox/seed.ts'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { fillFields, tapButton } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 import './sfLogin.vue'
 import './register.vue'
 
 const courier = DEMO_ACCOUNTS[2]
 
-async function tap(app: MountedApp, text: string) {
-  const found = [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!found) throw new Error(`no button "${text}"`)
-  found.click()
-  await app.settle()
-}
-async function fill(app: MountedApp, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = app.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await app.settle()
-}
 const ticked = (app: MountedApp) => app.top().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')
 const tapLine = async (app: MountedApp) => {
   app.top().querySelector<HTMLElement>('.agreement-line span')!.click()
@@ -41,8 +28,8 @@ describe('courier sign-in', () => {
   it('asks for the tick first and sends nothing', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/sfLogin')
-    await fill(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: courier.password })
-    await tap(app, '登录')
+    await fillFields(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: courier.password })
+    await tapButton(app, '登录')
     expect(toasts.map((t) => t.message)).toEqual(['请阅读并同意用户协议和隐私协议'])
     expect(backend.sent('/api/user/login')).toHaveLength(0)
   })
@@ -52,9 +39,9 @@ describe('courier sign-in', () => {
     backend.signIn() // a customer signed in on this device before
     installPlatform({ ...createFakePlatform({ signInCode: 'one-time-1' }), storage: platform.storage })
     const app = await mountApp('/pages/login/sfLogin')
-    await fill(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: courier.password })
+    await fillFields(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: courier.password })
     await tapLine(app)
-    await tap(app, '登录')
+    await tapButton(app, '登录')
     expect(backend.sent('/api/user/login')[0].fields).toEqual({ mobile: courier.mobile, password: courier.password, code: 'one-time-1' })
     expect(platform.storage.get('token')).toMatch(/^[0-9a-f]{32}$/)
     expect(platform.storage.get('token3')).toBe('sandbox-demo-token')
@@ -67,7 +54,7 @@ describe('courier sign-in', () => {
     installPlatform(createFakePlatform({ signInCode: new Error('no provider') }))
     const app = await mountApp('/pages/login/sfLogin')
     await tapLine(app)
-    await tap(app, '登录')
+    await tapButton(app, '登录')
     expect(toasts.map((t) => t.message)).toEqual(['获取失败'])
     expect(backend.sent('/api/user/login')).toHaveLength(0)
   })
@@ -75,9 +62,9 @@ describe('courier sign-in', () => {
   it('shows the refusal and stores nothing', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/sfLogin')
-    await fill(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: 'wrong' })
+    await fillFields(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: 'wrong' })
     await tapLine(app)
-    await tap(app, '登录')
+    await tapButton(app, '登录')
     expect(toasts.map((t) => t.message)).toEqual(['账号或密码错误'])
     expect(platform.storage.get('token')).toBe('')
     expect(app.nav.top.value?.path).toBe('/pages/login/sfLogin')
@@ -87,7 +74,7 @@ describe('courier sign-in', () => {
     const app = await mountApp('/pages/login/sfLogin')
     await tapLine(app)
     expect(ticked(app)).toBe('true')
-    await tap(app, '《隐私政策》')
+    await tapButton(app, '《隐私政策》')
     expect(app.nav.top.value?.path).toBe('/pages/mine/set/ysxy')
     expect({ ...app.nav.top.value?.query }).toEqual({ name: '隐私政策' })
     app.nav.back()

@@ -1,31 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_SMS_CODE } from '../../../sandbox/seed.ts'
-import { mountApp, type MountedApp } from '@/test/mountApp'
+import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { fillFields, tapButton, tick } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 import './zhuCe.vue'
 import './login.vue'
 
 const NEW = '13900002222'
 
-async function tap(app: MountedApp, text: string) {
-  const found = [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!found) throw new Error(`no button "${text}"`)
-  found.click()
-  await app.settle()
-}
-async function fill(app: MountedApp, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = app.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await app.settle()
-}
-const tick = async (app: MountedApp) => {
-  app.top().querySelector<HTMLElement>('[role="checkbox"]')!.click()
-  await app.settle()
-}
 
 let backend: SandboxHandle
 beforeEach(() => {
@@ -38,19 +21,19 @@ describe('registration', () => {
   it('checks the tick before the passwords: with both wrong only the tick message shows', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/zhuCe')
-    await fill(app, { 请输入手机号: NEW, 请输入密码: '1111', 请确认密码: '2222' })
-    await tap(app, '注册')
+    await fillFields(app, { 请输入手机号: NEW, 请输入密码: '1111', 请确认密码: '2222' })
+    await tapButton(app, '注册')
     expect(toasts.map((t) => t.message)).toEqual(['请阅读用户协议和隐私政策'])
     await tick(app)
-    await tap(app, '注册')
+    await tapButton(app, '注册')
     expect(toasts.map((t) => t.message)).toEqual(['请阅读用户协议和隐私政策', '两次密码不一致请确认'])
     expect(backend.sent('/api/user/register')).toHaveLength(0)
   })
 
   it('asks for a code with the "register" event', async () => {
     const app = await mountApp('/pages/login/zhuCe')
-    await fill(app, { 请输入手机号: NEW })
-    await tap(app, '获取验证码')
+    await fillFields(app, { 请输入手机号: NEW })
+    await tapButton(app, '获取验证码')
     expect(backend.sent('/api/sms/send')[0].fields).toEqual({ mobile: NEW, event: 'register' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.top().textContent).toContain('59秒')
@@ -64,11 +47,11 @@ describe('registration', () => {
     const app = await mountApp('/pages/login/login')
     app.nav.push(`/pages/login/zhuCe${query}`)
     await app.settle()
-    await fill(app, { 请输入手机号: NEW })
-    await tap(app, '获取验证码')
-    await fill(app, { 请输入验证码: DEMO_SMS_CODE, 请输入密码: '2468', 请确认密码: '2468' })
+    await fillFields(app, { 请输入手机号: NEW })
+    await tapButton(app, '获取验证码')
+    await fillFields(app, { 请输入验证码: DEMO_SMS_CODE, 请输入密码: '2468', 请确认密码: '2468' })
     await tick(app)
-    await tap(app, '注册')
+    await tapButton(app, '注册')
     expect(backend.sent('/api/user/register')[0].fields).toEqual({ mobile: NEW, password: '2468', code: DEMO_SMS_CODE, invitationcode })
     expect(toasts.at(-1)?.message).toBe('注册成功')
     await vi.advanceTimersByTimeAsync(1400)
@@ -80,9 +63,9 @@ describe('registration', () => {
   it('shows the refusal of a wrong code and stays', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/login/zhuCe')
-    await fill(app, { 请输入手机号: NEW, 请输入验证码: '000000', 请输入密码: '2468', 请确认密码: '2468' })
+    await fillFields(app, { 请输入手机号: NEW, 请输入验证码: '000000', 请输入密码: '2468', 请确认密码: '2468' })
     await tick(app)
-    await tap(app, '注册')
+    await tapButton(app, '注册')
     expect(toasts.at(-1)?.message).toBe('验证码不正确')
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.nav.top.value?.path).toBe('/pages/login/zhuCe')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '@/test/mountApp'
+import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { fillLabelled } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 import { tap, topRoute } from '@/test/browseKit'
 import './jiaMengDian.vue'
@@ -16,14 +17,6 @@ afterEach(() => vi.useRealTimers())
 
 const FORM = '/pages/mine/jiaMengDian'
 const sent = () => backend.sent('/api/personal/addRegionalpartnerssettlein').map((r) => [...new URLSearchParams(r.body)])
-
-async function fill(app: MountedApp, label: string, value: string) {
-  const labelEl = [...app.top().querySelectorAll('label')].find((l) => l.textContent === label)!
-  const input = app.top().querySelector<HTMLInputElement>(`#${CSS.escape(labelEl.htmlFor)}`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 
 describe('regional-partner application', () => {
   it('sends an untouched form with every field empty and stays with the refusal shown', async () => {
@@ -42,8 +35,8 @@ describe('regional-partner application', () => {
     app.top().querySelector<HTMLElement>('img[alt="区域合伙人入驻"]')!.click()
     await app.settle()
     expect(topRoute(app).path).toBe(FORM)
-    await fill(app, '联系人', '李合伙')
-    await fill(app, '联系电话', '13700000000')
+    await fillLabelled(app, '联系人', '李合伙')
+    await fillLabelled(app, '联系电话', '13700000000')
     await tap(app, '代理区域请选择')
     // cancelling changes nothing
     document.querySelector<HTMLElement>('.van-picker__cancel')!.click()

@@ -4,6 +4,7 @@ import { installPlatform, platform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { fillLabelled } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 import { gate, tap, topRoute } from '@/test/browseKit'
 import './jiaMengDian3.vue'
@@ -34,14 +35,6 @@ const noticeShown = () => {
 const slotPictures = (app: MountedApp) =>
   [...app.top().querySelectorAll('.one-picture')].map((s) => s.querySelector('img')?.getAttribute('src') ?? '')
 const uploaded = () => [...backend.sandbox.state.files.keys()]
-
-async function fill(app: MountedApp, label: string, value: string) {
-  const labelEl = [...app.top().querySelectorAll('label')].find((l) => l.textContent === label)!
-  const input = app.top().querySelector<HTMLInputElement>(`#${CSS.escape(labelEl.htmlFor)}`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 
 async function add(app: MountedApp, slot: string) {
   app.top().querySelector<HTMLElement>(`button[aria-label="${slot}"]`)!.click()
@@ -164,7 +157,7 @@ describe('merchant application: submission', () => {
     const password = app.top().querySelector<HTMLInputElement>('input[type="password"]')!
     expect(password.inputMode).toBe('numeric')
     for (const [label, value] of [['联系人', '王店长'], ['联系电话', '13900000000'], ['店铺名称', '王记小馆'], ['登录密码', '246810'], ['联系地址', '幸福路 8 号']])
-      await fill(app, label, value)
+      await fillLabelled(app, label, value)
     await chooseFirstRegion(app)
     await add(app, '上传营业执照')
     await add(app, '上传食品经营许可证')
@@ -193,7 +186,7 @@ describe('merchant application: submission', () => {
     const toasts = recordToasts()
     backend.reply('/api/personal/addMerchantsSettlein', { code: 0, msg: '您已提交过入驻申请，请耐心等待审核' })
     const app = await mountApp(FORM)
-    await fill(app, '店铺名称', '王记小馆')
+    await fillLabelled(app, '店铺名称', '王记小馆')
     await tap(app, '提交审核')
     await tap(app, '提交审核')
     expect(sentFields()).toHaveLength(2)

@@ -2,16 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { tapButton } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 import './set.vue'
 import '@/pages/login/login.vue'
 
-async function tap(app: MountedApp, text: string) {
-  const found = [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  if (!found) throw new Error(`no button "${text}"`)
-  found.click()
-  await app.settle()
-}
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
 async function answer(app: MountedApp, choice: 'confirm' | 'cancel') {
   await vi.waitFor(() => expect(dialog()).not.toBeNull())
@@ -35,7 +30,7 @@ describe('settings: sign-out', () => {
   it('with cancel leaves everything as it was', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/mine/set/set')
-    await tap(app, '退出登录')
+    await tapButton(app, '退出登录')
     expect(dialog()?.textContent).toContain('确定要退出吗？')
     expect(dialog()?.textContent).toContain('提示')
     await answer(app, 'cancel')
@@ -48,7 +43,7 @@ describe('settings: sign-out', () => {
   it('with confirm clears every key without telling the backend, and opens sign-in above settings 1500 ms later', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/mine/set/set')
-    await tap(app, '退出登录')
+    await tapButton(app, '退出登录')
     await answer(app, 'confirm')
     expect(toasts.map((t) => t.message)).toEqual(['退出成功'])
     expect(platform.storage.keys()).toEqual([])
@@ -68,7 +63,7 @@ describe('settings: account cancellation', () => {
   it('on confirm cancels the account, clears the storage and opens sign-in 1500 ms later', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/mine/set/set')
-    await tap(app, '注销账号')
+    await tapButton(app, '注销账号')
     expect(dialog()?.textContent).toContain('注销账号后将清空所有用户信息并且无法找回，确认注销吗？')
     expect(dialog()?.textContent).toContain('温馨提示')
     await answer(app, 'confirm')
@@ -83,7 +78,7 @@ describe('settings: account cancellation', () => {
 
   it('with cancel sends nothing', async () => {
     const app = await mountApp('/pages/mine/set/set')
-    await tap(app, '注销账号')
+    await tapButton(app, '注销账号')
     await answer(app, 'cancel')
     expect(backend.sent('/api/user/cancelUser')).toHaveLength(0)
     expect(storedKeys()).toEqual(DEVICE)
@@ -93,7 +88,7 @@ describe('settings: account cancellation', () => {
     const toasts = recordToasts()
     backend.reply('/api/user/cancelUser', { code: 0, msg: '存在未完成订单，暂不能注销', data: null })
     const app = await mountApp('/pages/mine/set/set')
-    await tap(app, '注销账号')
+    await tapButton(app, '注销账号')
     await answer(app, 'confirm')
     expect(toasts.map((t) => t.message)).toEqual(['存在未完成订单，暂不能注销'])
     expect(storedKeys()).toEqual(DEVICE)
@@ -109,7 +104,7 @@ describe('settings: rows', () => {
     ['关于我们', '/pages/mine/set/ysxy', { name: '关于我们' }],
   ])('"%s" opens %s', async (row, path, query) => {
     const app = await mountApp('/pages/mine/set/set')
-    await tap(app, row)
+    await tapButton(app, row)
     expect(app.nav.top.value?.path).toBe(path)
     expect({ ...app.nav.top.value?.query }).toEqual(query)
   })

@@ -3,16 +3,15 @@
  * the calls a tap makes, and the network failing under a tap (time-out, reset, offline and back).
  * Figures go to the same table as the load-time attacks, one row per screen.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { basename } from 'node:path'
 import fc from 'fast-check'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { captureProcessErrors, runCase, type ActContext, type CaseResult, type Fault } from './harness'
+import { describe, expect, it } from 'vitest'
+import { figuresOfFile } from './figures'
+import { runCase, type ActContext, type CaseResult, type Fault } from './harness'
 import { actionName, type ScreenAction } from './actions'
 import { urlOf } from './fixtures'
 import { knownFailure, type AttackKind } from './knownFailures'
 import { applyPlan, casePlans } from './replies'
-import { BASE_SEED, REPLY_RUNS, type ScreenFigures } from './suite'
+import { BASE_SEED, REPLY_RUNS } from './suite'
 import { frozen, uiOf, type Ui } from './ui'
 import type { MountedApp } from '@/test/mountApp'
 
@@ -72,17 +71,7 @@ function caseOf(a: ScreenAction, act: (ui: Ui, ctx: ActContext, app: MountedApp)
 }
 
 export function actionSuite(file: string, actions: ScreenAction[]): void {
-  const figures = new Map<string, ScreenFigures>()
-  let restore: () => void = () => undefined
-  beforeAll(() => {
-    restore = captureProcessErrors()
-  })
-  afterAll(() => {
-    restore()
-    if (ONLY) return
-    mkdirSync('.tmp/robustness', { recursive: true })
-    writeFileSync(`.tmp/robustness/${basename(file).replace(/\.test\.ts$/, '')}.json`, JSON.stringify([...figures.values()], null, 1))
-  })
+  const figures = figuresOfFile(file)
 
   for (const a of actions) {
     if (ONLY && a.route !== ONLY) continue

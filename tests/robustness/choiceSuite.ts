@@ -3,10 +3,9 @@
  * arriving newest first, and screens opened without the query they cannot work without.
  * Figures go to the same table as the other attacks.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { basename } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { captureProcessErrors, runCase, type ActContext, type CaseResult } from './harness'
+import { describe, expect, it } from 'vitest'
+import { figuresOfFile } from './figures'
+import { runCase, type ActContext, type CaseResult } from './harness'
 import { urlOf } from './fixtures'
 import type { AttackKind } from './knownFailures'
 import type { ChoiceRace } from './races'
@@ -29,17 +28,7 @@ async function step(ui: Ui, app: MountedApp, s: string) {
 }
 
 function figuresFile(file: string) {
-  const figures = new Map<string, ScreenFigures>()
-  let restore: () => void = () => undefined
-  beforeAll(() => {
-    restore = captureProcessErrors()
-  })
-  afterAll(() => {
-    restore()
-    if (ONLY) return
-    mkdirSync('.tmp/robustness', { recursive: true })
-    writeFileSync(`.tmp/robustness/${basename(file).replace(/\.test\.ts$/, '')}.json`, JSON.stringify([...figures.values()], null, 1))
-  })
+  const figures = figuresOfFile(file)
   const figOf = (route: string) => {
     const fig = figures.get(route) ?? { route, endpoints: [], endpointRuns: {}, tried: {}, failures: [], known: [] }
     figures.set(route, fig)

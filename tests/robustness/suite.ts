@@ -3,11 +3,10 @@
  * call it makes, broken and hostile route input, hostile content in every reply text and query
  * value. Each screen's figures are written to .tmp/robustness for the table.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { basename } from 'node:path'
 import fc from 'fast-check'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { captureProcessErrors, liveMarkup, runCase, type Answerer, type CaseResult } from './harness'
+import { describe, expect, it } from 'vitest'
+import { figuresOfFile } from './figures'
+import { liveMarkup, runCase, type Answerer, type CaseResult } from './harness'
 import { JSON_KEYS, screens, urlOf, type ScreenFixture } from './fixtures'
 import { knownFailure, type AttackKind } from './knownFailures'
 import { applyPlan, casePlans, replaceStrings, type Json } from './replies'
@@ -117,17 +116,7 @@ function xssAnswer(vector: string): Answerer {
 }
 
 export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
-  const figures = new Map<string, ScreenFigures>()
-  let restore: () => void = () => undefined
-  beforeAll(() => {
-    restore = captureProcessErrors()
-  })
-  afterAll(() => {
-    restore()
-    if (ONLY) return
-    mkdirSync('.tmp/robustness', { recursive: true })
-    writeFileSync(`.tmp/robustness/${basename(file).replace(/\.test\.ts$/, '')}.json`, JSON.stringify([...figures.values()], null, 1))
-  })
+  const figures = figuresOfFile(file)
 
   for (const fixture of fixtures) {
     if (ONLY && fixture.route !== ONLY) continue

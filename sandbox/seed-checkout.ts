@@ -4,7 +4,7 @@
  * the others start with an empty book, so the empty state shows too.
  */
 import { nextId, slice, type SandboxState } from './state.ts'
-import { EXCHANGE_ADDRESS_IDS, markOrderPaid } from './seed-orders.ts'
+import { EXCHANGE_ADDRESS_IDS, markOrderPaid, type OrderLine } from './seed-orders.ts'
 import { cartItem, cartOf, removeCartLines } from './seed-product.ts'
 
 export interface AddressRecord {
@@ -94,14 +94,8 @@ export function paymentTickets(state: SandboxState): Map<string, PaymentTicket> 
 // Cart lines stay in the cart until their order is paid: a cancelled payment leaves them there,
 // so paying again from the same checkout places a second order (the first stays unpaid).
 
-export interface OrderedLine {
-  goods_id: number
-  image: string
-  name: string
-  specname: string
-  num: number
-  unitprice: string
-}
+/** A line as ordered: the order gives it its id and its review flag. */
+export type OrderedLine = Omit<OrderLine, 'id' | 'isevaluate'>
 
 /** The customer's cart lines with these ids, priced as the cart shows them; a refusal text otherwise. */
 export function cartLinesFor(state: SandboxState, userId: number, ids: string[]): OrderedLine[] | string {

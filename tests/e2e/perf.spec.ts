@@ -14,10 +14,15 @@ test.describe('pages below the top', () => {
     await home.locator('.store-card').nth(3).tap()
 
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/dianPuDetail')
-    await expect(home).toBeHidden()
-    // the covered page is neither seen by assistive technology nor touchable
+    // the covered page stays painted under the top one, but is neither seen by assistive
+    // technology nor touchable: every point of the screen belongs to the page on top
+    await expect(home).toHaveAttribute('aria-hidden', 'true')
     await expect(page.getByRole('button', { name: storeName ?? '' })).toHaveCount(0)
-    await expect(page.locator('.kv-tabbar')).toHaveCount(0)
+    await expect(page.locator('.kv-tabbar')).toBeHidden()
+    const owners = await page.evaluate(() =>
+      [10, 200, 400, 600, 790].map((y) => document.elementFromPoint(187, y)?.closest('.kv-layer')?.getAttribute('data-route')),
+    )
+    expect(new Set(owners)).toEqual(new Set(['/pages/index/dianPuDetail']))
 
     await page.getByRole('button', { name: '返回' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')

@@ -7,6 +7,9 @@ import { onHandBack, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, u
 import { NAVIGATOR } from './keys'
 import { createNavigator } from './navigator'
 
+const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)))
+
 /** A page that logs its hooks and keeps a counter, so kept-alive state is visible. */
 function loggingPage(name: string, log: string[]) {
   return defineComponent({
@@ -106,11 +109,41 @@ describe('navigator with pages', () => {
     await settle()
     expect(log).toContain('a:unload')
     expect(log).toContain('b:unload')
+    await nextFrame()
     expect(document.querySelectorAll('.kv-layer')).toHaveLength(2)
     nav.switchTab('/pages/index/index')
     await settle()
     expect(document.querySelector('.inc-index')!.textContent).toBe('index 1')
     expect(log.filter((l) => l === 'index:load:{}')).toHaveLength(1)
+  })
+
+  it('paints only the page just beneath the top; a closed page leaves the screen at once and its layer goes after the next frame', async () => {
+    const { nav, settle } = setup()
+    await settle()
+    nav.push('/pages/a')
+    nav.push('/pages/b')
+    await settle()
+    const layer = (path: string) => document.querySelector<HTMLElement>(`.kv-layer[data-route="${path}"]`)
+    const index = layer('/pages/index/index')!
+    const a = layer('/pages/a')!
+    expect(index.style.visibility).toBe('hidden')
+    expect(index.hasAttribute('inert')).toBe(true)
+    // beneath: painted, covered by the top page, hidden from assistive technology
+    expect(a.style.visibility).toBe('')
+    expect(a.getAttribute('aria-hidden')).toBe('true')
+
+    nav.back()
+    await settle()
+    const b = layer('/pages/b')!
+    expect(b.getAttribute('aria-hidden')).toBe('true')
+    expect(b.style.transform).toContain('100vh')
+    expect(a.getAttribute('aria-hidden')).toBe('false')
+    expect(a.hasAttribute('inert')).toBe(false)
+    // the page now beneath comes out of hiding, the same element as before
+    expect(layer('/pages/index/index')).toBe(index)
+    expect(index.style.visibility).toBe('')
+    await nextFrame()
+    expect(layer('/pages/b')).toBeNull()
   })
 
   it('hands a value to the page beneath before going back', async () => {

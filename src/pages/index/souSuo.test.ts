@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { tap, texts, type } from '@/test/browseKit'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { gate, tap, texts, type } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
@@ -50,5 +50,27 @@ describe('search screen', () => {
     await tap(app, '搜索')
     expect(toasts.map((t) => t.message)).toEqual(['搜索太频繁'])
     expect(app.top().querySelectorAll('.goods-grid__card')).toHaveLength(shown)
+  })
+
+  it('an older search answering after a newer one changes nothing: the grid shows the newer keyword', async () => {
+    const toasts = recordToasts()
+    const app = await mountApp('/pages/index/souSuo')
+    const held = gate()
+    const real = globalThis.fetch
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (new URLSearchParams(String(init?.body)).get('keyword') === '奶茶') await held.opened
+      return real(input, init)
+    })
+    await type(app, '请输入您要搜索的信息', '奶茶')
+    await tap(app, '搜索')
+    await type(app, '请输入您要搜索的信息', '大米')
+    await tap(app, '搜索')
+    const newer = texts(app, '.goods-grid__name')
+    expect(newer.length).toBeGreaterThan(0)
+    expect(newer.every((n) => n.includes('米'))).toBe(true)
+    held.release()
+    await app.settle()
+    expect(texts(app, '.goods-grid__name')).toEqual(newer)
+    expect(toasts).toEqual([])
   })
 })

@@ -5,7 +5,7 @@
  *
  * Other handler files read the same records through `catalogue(state)` (product detail, cart,
  * checkout), so a goods record carries everything its detail screen needs: `images`, `brief`,
- * `detailimages` and the specification entries in `json`.
+ * `detailimages` and the variant (规格) entries in `json`.
  */
 import { demoPath } from './pictures.ts'
 import { slice, type SandboxState } from './state.ts'

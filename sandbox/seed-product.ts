@@ -104,7 +104,7 @@ export function removeCartLines(state: SandboxState, userId: number, ids: (strin
   return removed
 }
 
-/** What the cart shows for one line: the goods' name and picture, the specification's price. */
+/** What the cart shows for one line: the goods' name and picture, the chosen variant's price. */
 export function cartItem(state: SandboxState, line: CartLine) {
   const goods = catalogue(state).goods.find((g) => g.id === line.goods_id)
   const spec = goods?.json.find((s) => s.name === line.specname)

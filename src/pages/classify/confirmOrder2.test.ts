@@ -82,7 +82,7 @@ describe('checkout totals', () => {
     expect($(app, '[data-testid="bottom-total"]')!.textContent).toBe(bottomTotal)
   })
 
-  it('shows a single product with its loaded name, the spec line " x " and the price to two decimals', async () => {
+  it('shows a single product with its loaded name, the variant line " x " and the price to two decimals', async () => {
     const { app } = await openCheckout({ query: { type: 1, spid: 1, num: 3, ggcon: JSON.stringify({ name: '大份&辣=?#', price: 19.9 }), iszy: 2 } })
     expect($(app, '.kv-checkout__spec')!.textContent).toBe('大份&辣=?# x 3')
     expect($(app, '.kv-checkout__price')!.textContent).toBe('￥19.90')
@@ -95,7 +95,7 @@ describe('checkout totals', () => {
     expect($(app, '.kv-checkout__price')!.textContent).toBe('￥12.50')
   })
 
-  it('a failed goods load shows its msg and still shows the spec line and price', async () => {
+  it('a failed goods load shows its msg and still shows the variant line and price', async () => {
     const toasts = recordToasts()
     const backend = useSandbox()
     backend.reply('/api/goods/getGoods', { code: 0, msg: '商品已下架', data: null })

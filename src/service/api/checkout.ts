@@ -164,7 +164,7 @@ function lineCents(price: unknown, num: unknown): number {
 }
 
 /**
- * The checkout's route: `type` 1 with `spid`, `num` and the specification entry in `ggcon`, or
+ * The checkout's route: `type` 1 with `spid`, `num` and the chosen variant (规格) in `ggcon`, or
  * `type` 2 with the cart items in `splist` and their `ids`. A query that does not parse is not ok.
  */
 export function parseCheckoutQuery(query: Record<string, string>): CheckoutQuery {

@@ -98,7 +98,7 @@ export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(textOf).filter((t) => t !== '') : []
 }
 
-/** The specification entries of a goods record, in the backend's order. */
+/** The variant (规格) entries of a goods record, in the backend's order. */
 export function specsOf(goods: GoodsRecord): SpecEntry[] {
   return Array.isArray(goods.json) ? goods.json.filter(isRecord) : []
 }

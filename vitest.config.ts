@@ -14,6 +14,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts', 'tests/robustness/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // a file's first test also pays for transforming the screens it mounts, which on a loaded
+    // machine can pass 5 s; a test that hangs still fails
+    testTimeout: 15000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

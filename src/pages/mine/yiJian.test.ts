@@ -77,7 +77,7 @@ describe('feedback form', () => {
   it('accepted: shows msg, goes back 1000 ms later; the backend keeps it', async () => {
     const app = await openPage('/pages/mine/mine', '.mine__card')
     app.nav.push('/pages/mine/yiJian')
-    await vi.waitFor(() => expect(app.top().querySelector('.feedback')).toBeTruthy(), { timeout: 5000 })
+    await vi.waitFor(() => expect(app.top().querySelector('.feedback')).toBeTruthy(), { timeout: 12000 })
     const toasts = recordToasts()
     await fill(app, '请输入你要反馈的内容', '希望增加夜间配送')
     await tap(app, '提交')

@@ -24,7 +24,7 @@ async function answerSheet(choice: 'confirm' | 'cancel') {
   const summary = `#${sheets}`
   const open = () => [...document.querySelectorAll<HTMLElement>('.kv-sandbox-pay')].find((d) => d.textContent?.includes(summary))
   // the sheet loads its dialog lazily, which takes a while on a busy machine
-  await vi.waitFor(() => expect(open()).toBeTruthy(), { timeout: 5000 })
+  await vi.waitFor(() => expect(open()).toBeTruthy(), { timeout: 12000 })
   expect(open()!.textContent).toContain('沙箱支付')
   expect(open()!.textContent).toContain('测试环境，不会真实扣款')
   open()!.querySelector<HTMLElement>(`.van-dialog__${choice}`)!.click()

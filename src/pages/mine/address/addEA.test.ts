@@ -1,4 +1,4 @@
-import { describe, expect, it, vi, afterEach } from 'vitest'
+import { describe, expect, it, vi, afterEach, beforeAll } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
@@ -9,6 +9,12 @@ const LIST = '/pages/mine/address/address'
 
 afterEach(() => vi.useRealTimers())
 
+// The screens are transformed on first import; done here, once, that cost stays out of the cases'
+// own waits (on a loaded machine it has taken more than 5 s).
+beforeAll(async () => {
+  await Promise.all([import('@/pages/index/index.vue'), import('./address.vue'), import('./addEA.vue')])
+}, 60000)
+
 const RECORD = { id: 2, consignee: '李四', contact: '13900002222', location: '浙江省/杭州市/滨江区', detailed_address: '江南大道 588 号', switch: 0 }
 
 async function openForm(query: Record<string, string | number>) {
@@ -18,7 +24,7 @@ async function openForm(query: Record<string, string | number>) {
   app.nav.push(LIST)
   await app.settle()
   app.nav.push(FORM, query)
-  await vi.waitFor(() => expect(app.top().querySelector('.kv-address-form')).toBeTruthy(), { timeout: 5000 })
+  await vi.waitFor(() => expect(app.top().querySelector('.kv-address-form')).toBeTruthy(), { timeout: 12000 })
   await app.settle()
   return { backend, app }
 }

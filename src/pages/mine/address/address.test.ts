@@ -92,7 +92,7 @@ describe('address list', () => {
   it('"编辑" opens the form with the record, which shows its values and its default switch', async () => {
     const { app } = await openList()
     buttonIn(cardOf(app, '张三'), '编辑').click()
-    await vi.waitFor(() => expect(app.top().querySelector('.kv-address-form')).toBeTruthy(), { timeout: 5000 })
+    await vi.waitFor(() => expect(app.top().querySelector('.kv-address-form')).toBeTruthy(), { timeout: 12000 })
     const inputs = [...app.top().querySelectorAll<HTMLInputElement>('input')].map((i) => i.value)
     expect(inputs).toEqual(['张三', '13800000001', '文三路 90 号 2 幢 301'])
     expect(app.text()).toContain('浙江省/杭州市/西湖区')

@@ -46,7 +46,7 @@ describe('top-up', () => {
   it('pays the chosen option by WeChat Pay: sends only its id, hands the parameters on, and goes back 1500 ms after success', async () => {
     const app = await openPage('/pages/mine/mine', '.mine__card')
     app.nav.push('/pages/mine/money/topUp')
-    await vi.waitFor(() => expect(app.top().querySelector('.top-up__option')).toBeTruthy(), { timeout: 5000 })
+    await vi.waitFor(() => expect(app.top().querySelector('.top-up__option')).toBeTruthy(), { timeout: 12000 })
     await app.settle()
     const toasts = recordToasts()
     await tap(app, '100元')

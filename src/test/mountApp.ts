@@ -7,7 +7,7 @@ import App from '@/app/App.vue'
 import { handleAppError } from '@/app/errors'
 import type { Navigator } from '@/app/navigator/navigator'
 import { NAVIGATOR } from '@/app/navigator/keys'
-import { ENTRY_ROUTE, SIGN_IN_ROUTE } from '@/app/routes'
+import { ENTRY_ROUTE, SIGN_IN_ROUTE, findRoute } from '@/app/routes'
 import { setSignInHandler } from '@/service/request'
 import { createAppNavigator, useNavigator } from '@/app/nav'
 
@@ -28,6 +28,9 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 export async function mountApp(start: string = ENTRY_ROUTE): Promise<MountedApp> {
+  // The first page's code is imported before the clock of any wait starts: on a clean machine its
+  // first import also transforms it, which can take seconds.
+  await findRoute(start.split('?')[0])?.load().catch(() => undefined)
   const navigator = createAppNavigator()
   // screens call the app's navigator functions: point them at this one
   useNavigator(navigator)

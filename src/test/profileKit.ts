@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from './mountApp'
 /** Mounts the shell on `url` and waits until the lazy page has drawn `selector`. */
 export async function openPage(url: string, selector: string): Promise<MountedApp> {
   const app = await mountApp(url)
-  await vi.waitFor(() => expect(app.top()?.querySelector(selector)).toBeTruthy(), { timeout: 5000 })
+  await vi.waitFor(() => expect(app.top()?.querySelector(selector)).toBeTruthy(), { timeout: 12000 })
   await app.settle()
   return app
 }

@@ -1,10 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { mountApp } from '@/test/mountApp'
+import { useSandbox } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { launch, onAppShow } from './launch'
 import { shareContent, shareFinished } from './share'
+
+// the screens mounted here load their data; without the stand-in backend those requests fail late
+// and their toasts would land in a later case
+beforeEach(() => {
+  useSandbox()
+})
 
 describe('launch and foreground', () => {
   it('locks portrait, runs the show listeners at launch and on every return to the foreground', async () => {

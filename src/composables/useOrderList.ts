@@ -8,7 +8,7 @@ import { showToast } from '@/service/helpers'
 import { ordersApi, succeeded, type OrderAction, type OrderLine, type OrderRecord } from '@/service/api/orders'
 import { useTapGuard } from './useTapGuard'
 
-/** How long a "确认收货" tap blocks the next one. */
+/** How long a "确认收货" tap blocks the next one, answered or not. */
 export const RECEIPT_GUARD_MS = 3000
 
 /**
@@ -18,7 +18,7 @@ export const RECEIPT_GUARD_MS = 3000
 export function useOrderList() {
   const isc = ref(-1)
   const arr = shallowRef<OrderRecord[]>([])
-  const { guard } = useTapGuard(RECEIPT_GUARD_MS)
+  const { guard } = useTapGuard(RECEIPT_GUARD_MS, { untilDone: false })
 
   async function int() {
     const status = isc.value

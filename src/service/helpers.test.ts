@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from './config'
-import { hideToast, imgurl, imgurl2, money2, picture, plainMoney, shijianc, showToast, toCents } from './helpers'
+import { amountCents, formatCents, hideToast, imgurl, imgurl2, money2, picture, plainMoney, shijianc, showToast, toCents, wholeQuantity } from './helpers'
 import { recordToasts } from '@/test/toasts'
 
 describe('shijianc', () => {
@@ -67,14 +67,61 @@ describe('money', () => {
     [null, 0],
     ['-2.345', -235],
     ['1e2', 10000],
-  ])('%s is %i cents', (v, cents) => {
+    // 2^53 cents is the last count a number holds exactly; one more is refused, not rounded
+    ['90071992547409.91', 9007199254740991],
+    ['90071992547409.92', Number.NaN],
+    ['1e400', Number.NaN],
+    ['1e999999999', 0],
+  ])('%s is %d cents', (v, cents) => {
     expect(toCents(v)).toBe(cents)
   })
-  it('formats two decimals and the plain form', () => {
+
+  it('formats two decimals and the plain form, exactly at any size', () => {
     expect(money2('12.5')).toBe('12.50')
     expect(money2(3)).toBe('3.00')
     expect(plainMoney('12.50')).toBe('12.5')
     expect(plainMoney('100.00')).toBe('100')
     expect(plainMoney('0.00')).toBe('0')
+    expect(money2('123456789012345678901.235')).toBe('123456789012345678901.24')
+    expect(money2('1e25')).toBe(`1${'0'.repeat(25)}.00`)
+    expect(formatCents(12345678901234567890123n)).toBe('123456789012345678901.23')
+    expect(formatCents(-5)).toBe('-0.05')
+  })
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60])('refuses to write %d cents as digits it does not hold', (cents) => {
+    expect(formatCents(cents)).toBe('')
+  })
+
+  it.each([
+    ['0', 0n],
+    ['0.01', 1n],
+    ['22.5', 2250n],
+    [19.9, 1990n],
+    ['90071992547409.91', 9007199254740991n],
+    ['90071992547409.92', null],
+    ['1e400', null],
+    ['1e2', null],
+    ['Infinity', null],
+    [Number.POSITIVE_INFINITY, null],
+    ['-3', null],
+    ['0.001', null],
+    ['', null],
+    ['12.', null],
+    [null, null],
+  ])('an amount handed over as %s is %s cents', (v, cents) => {
+    expect(amountCents(v)).toBe(cents)
+  })
+
+  it.each([
+    ['1', 1n],
+    [3, 3n],
+    ['0', null],
+    ['-3', null],
+    ['2.5', null],
+    ['1e3', null],
+    ['', null],
+    ['99999999999999999999', null],
+  ])('a quantity handed over as %s is %s', (v, n) => {
+    expect(wholeQuantity(v)).toBe(n)
   })
 })

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
+import { slowReplies } from '@/test/slowReplies'
 import { ordersSlice } from '../../../sandbox/seed-orders.ts'
 import { signIn } from '../../../sandbox/state.ts'
 
@@ -10,7 +11,9 @@ const POINTS = '/pages/classify/confirmOrder'
 
 afterEach(() => vi.useRealTimers())
 
-async function openPoints({ noAddresses = false, goodsRefused = false } = {}) {
+const GOOD_QUERY = { type: 1, spid: 9001, num: 2, ggid: '1', prices: 300, spType: 1 }
+
+async function openPoints({ noAddresses = false, goodsRefused = false, query = GOOD_QUERY as Record<string, string | number> } = {}) {
   const backend = useSandbox()
   backend.signIn(noAddresses ? signIn(backend.sandbox.state, 'user', 2) : undefined)
   backend.reply(
@@ -18,13 +21,14 @@ async function openPoints({ noAddresses = false, goodsRefused = false } = {}) {
     goodsRefused ? { code: 0, msg: '商品已下架', data: null } : { code: 1, msg: '', data: { name: '定制保温杯', image: '/uploads/demo/score-9001.svg' } },
   )
   const app = await mountApp('/pages/index/index')
-  app.nav.push(POINTS, { type: 1, spid: 9001, num: 2, ggid: '1', prices: 300, spType: 1 })
+  app.nav.push(POINTS, query)
   await vi.waitFor(() => expect(app.top().querySelector('.kv-points-checkout')).toBeTruthy())
   await app.settle()
   return { backend, app }
 }
 
-const confirm = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确认兑换')!.click()
+const button = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确认兑换')!
+const confirm = (app: MountedApp) => button(app).click()
 
 describe('points checkout', () => {
   it('shows 600积分 on all three total lines, the legacy default address, and sends score 600', async () => {
@@ -68,6 +72,16 @@ describe('points checkout', () => {
     expect(app.nav.entries.some((e) => e.path === POINTS)).toBe(false)
   })
 
+  it('an accepted exchange left by back before the move does not replace the page the customer went to', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { app } = await openPoints()
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(300)
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.top().dataset.route).toBe('/pages/index/index')
+  })
+
   it('a refused exchange shows its msg, stays, and can be repeated after the guard', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const toasts = recordToasts()
@@ -101,5 +115,42 @@ describe('points checkout', () => {
     card.querySelector<HTMLElement>('.kv-addresses__who')!.click()
     await vi.waitFor(() => expect(app.top().querySelector('.kv-address-block')?.textContent).toContain('王五'))
     expect(backend.sent('/api/user/AddressSelOne')[0].fields).toEqual({ id: '3' })
+  })
+
+  it('a slow exchange: a tap at 2.1 s while it is unanswered sends nothing more, and the button shows it is under way', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { app, backend } = await openPoints()
+    slowReplies('/api/order/scoreOrderAdd', 3000)
+    const exchanges = () => ordersSlice(backend.sandbox.state).exchange.length
+    const before = exchanges()
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(button(app).getAttribute('aria-busy')).toBe('true')
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(1000)
+    // accepted: on its way to the exchange orders, it takes no second exchange either
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(1)
+    expect(exchanges()).toBe(before + 1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.top().dataset.route).toBe('/pages/mine/order/duiHuanOrder')
+  })
+
+  it.each([
+    ['a points price beyond any number', { prices: '1e400' }],
+    ['a points price that is no number', { prices: 'abc' }],
+    ['a negative quantity', { num: '-3' }],
+    ['a zero quantity', { num: '0' }],
+    ['no goods', { spid: '' }],
+  ])('%s says the goods are wrong and sends nothing', async (_case, change) => {
+    const toasts = recordToasts()
+    const { app, backend } = await openPoints({ query: { ...GOOD_QUERY, ...change } })
+    expect(app.text()).toContain('商品信息有误，请返回重新下单')
+    expect(app.text()).not.toMatch(/NaN|Infinity|-/)
+    confirm(app)
+    await app.settle()
+    expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(0)
+    expect(toasts.at(-1)?.message).toBe('商品信息有误，请返回重新下单')
   })
 })

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
+import { slowReplies } from '@/test/slowReplies'
 import { seedCatalogue } from '../../../sandbox/seed-browse.ts'
 import { ordersSlice } from '../../../sandbox/seed-orders.ts'
 import { signIn } from '../../../sandbox/state.ts'
@@ -48,6 +49,8 @@ function serveGoods(backend: SandboxHandle) {
     return goods ? { code: 1, msg: '', data: goods } : { code: 0, msg: '商品不存在', data: null }
   })
 }
+
+const goodsPrice = (query: { ggcon: string }) => String(JSON.parse(query.ggcon).price)
 
 /** A goods record of the demo catalogue and a buy-now query for its first specification. */
 function buyNow(kind: 1 | 2, num = 1) {
@@ -108,19 +111,43 @@ describe('checkout totals', () => {
   })
 })
 
-describe('a query that does not parse', () => {
+/** 2^53 cents, the most a number holds exactly, in yuan */
+const MAX_YUAN = '90071992547409.91'
+const oneProduct = (price: unknown, num: unknown = 1) => ({ type: 1, spid: 1, num: String(num), ggcon: JSON.stringify({ name: '大份', price }), iszy: 2 })
+
+describe('a query the checkout cannot work with', () => {
   it.each([
-    ['ggcon', { type: 1, spid: 1, num: 1, ggcon: '{"name":"大', iszy: 1 }],
-    ['splist', { type: 2, splist: 'not json', ids: '1', iszy: 1 }],
-  ])('broken %s says so and places nothing', async (_field, query) => {
+    ['a broken ggcon', { type: 1, spid: 1, num: 1, ggcon: '{"name":"大', iszy: 1 }],
+    ['a broken splist', { type: 2, splist: 'not json', ids: '1', iszy: 1 }],
+    ['a price beyond any number', oneProduct('1e400')],
+    ['a price written with an exponent', oneProduct('1e2')],
+    ['a negative quantity', oneProduct('22.50', -3)],
+    ['a zero quantity', oneProduct('22.50', 0)],
+    ['a quantity that is not whole', oneProduct('22.50', '1.5')],
+    ['a price with three decimals', oneProduct('22.505')],
+    ['a negative price', oneProduct('-1')],
+    ['no price', oneProduct(undefined)],
+    ['a price above 2^53 cents', oneProduct('90071992547409.92')],
+    ['a total above 2^53 cents', oneProduct(MAX_YUAN, 2)],
+    ['a cart line price that is no number', cartQuery([cartItem(1, '10', 1), cartItem(2, 'abc', 1)])],
+    ['a cart line of quantity 0', cartQuery([cartItem(1, '10', 0)])],
+    ['cart lines adding up above 2^53 cents', cartQuery([cartItem(1, MAX_YUAN, 1), cartItem(2, '0.01', 1)])],
+  ])('%s says so and places nothing', async (_case, query) => {
     const toasts = recordToasts()
     const { app, backend } = await openCheckout({ query })
     expect(app.text()).toContain('商品信息有误，请返回重新下单')
+    expect(app.text()).not.toMatch(/NaN|Infinity/)
     payButton(app).click()
     await app.settle()
     expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(0)
     expect(backend.sent('/api/ordes/shoppingCartordering')).toHaveLength(0)
     expect(toasts.at(-1)?.message).toBe('商品信息有误，请返回重新下单')
+  })
+
+  it('takes the largest total a number holds, to the cent', async () => {
+    const { app } = await openCheckout({ query: oneProduct(MAX_YUAN) })
+    expect($(app, '[data-testid="bottom-total"]')!.textContent).toBe(`￥${MAX_YUAN}`)
+    expect($(app, '[data-testid="order-total"]')!.textContent).toBe(`￥${MAX_YUAN}`)
   })
 })
 
@@ -285,6 +312,47 @@ describe('paying', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(2)
     expect(app.top().dataset.route).toBe(CHECKOUT)
+  })
+
+  it('a slow order: a tap at 2.1 s while it is unanswered places nothing more, the button shows it is under way, and a paid order takes no tap on its way home', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const { query } = buyNow(1)
+    const { app, backend } = await openCheckout({ query })
+    slowReplies('/api/ordes/placeOrder', 3000)
+    const balance = () => backend.sandbox.state.users[0].money
+    const before = balance()
+    chooseMethod(app, '余额支付')
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(payButton(app).getAttribute('aria-busy')).toBe('true')
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts.map((t) => t.message)).toEqual(['支付成功'])
+    // paid: the screen is on its way home and takes no further order
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(1)
+    expect(backend.sent('/api/ordes/orderPayment')).toHaveLength(1)
+    expect(Number(before) - Number(balance())).toBeCloseTo(Number(goodsPrice(query)), 2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.top().dataset.route).toBe(HOME)
+  })
+
+  it('a slow payment that fails leaves the button idle again and the next tap places a new order', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const { app, backend } = await openCheckout({ query: buyNow(1).query, platform: createFakePlatform({ payment: { ok: false } }) })
+    slowReplies('/api/ordes/orderPayment', 2500)
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(2200)
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toasts.map((t) => t.message)).toEqual(['支付失败'])
+    expect(payButton(app).getAttribute('aria-busy')).toBe('false')
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(2)
   })
 
   it('a payment service that fails to start counts as "支付失败"', async () => {

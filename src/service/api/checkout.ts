@@ -4,7 +4,7 @@
  * every field is optional and read through the helpers below.
  */
 import { CODE_OK, STORAGE, recordOf, rowsOf, textOf } from '@/service/contract'
-import { toCents } from '@/service/helpers'
+import { amountCents, formatCents, plainMoney, wholeQuantity, withinSafeCents } from '@/service/helpers'
 import { proims } from '@/service/request'
 import { platform } from '@/platform'
 
@@ -157,15 +157,24 @@ function parseJson(text: string | undefined): unknown {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** Quantity times unit price in whole cents, so sums of prices do not drift (0.1 × 3 is 0.30). */
-function lineCents(price: unknown, num: unknown): number {
-  const n = Number(textOf(num))
-  return Number.isFinite(n) ? Math.round(toCents(textOf(price)) * n) : 0
+/**
+ * Unit price times quantity in exact cents; null unless the price is a plain amount of at most two
+ * decimals, not negative, and the quantity a whole number of at least 1. The route is outside
+ * input: an edited or shared address may carry anything, and the total shown must not be made up.
+ */
+function lineCents(price: unknown, num: unknown): bigint | null {
+  const cents = amountCents(textOf(price))
+  const n = wholeQuantity(textOf(num))
+  return cents === null || n === null ? null : cents * n
 }
+
+/** A total that a number holds exactly, or null. */
+const shownTotal = (cents: bigint | null) => (cents !== null && withinSafeCents(cents) ? Number(cents) : null)
 
 /**
  * The checkout's route: `type` 1 with `spid`, `num` and the chosen variant (规格) in `ggcon`, or
- * `type` 2 with the cart items in `splist` and their `ids`. A query that does not parse is not ok.
+ * `type` 2 with the cart items in `splist` and their `ids`. A query that does not parse, or whose
+ * prices or quantities are not amounts (see lineCents), is not ok.
  */
 export function parseCheckoutQuery(query: Record<string, string>): CheckoutQuery {
   const iszy = query.iszy ?? ''
@@ -174,7 +183,9 @@ export function parseCheckoutQuery(query: Record<string, string>): CheckoutQuery
     if (!isRecord(entry)) return { ok: false }
     const spec = { name: textOf(entry.name), price: textOf(entry.price) }
     const num = query.num ?? ''
-    return { ok: true, type: 1, spid: query.spid ?? '', num, spec, iszy, cents: lineCents(spec.price, num) }
+    const cents = shownTotal(lineCents(spec.price, num))
+    if (cents === null) return { ok: false }
+    return { ok: true, type: 1, spid: query.spid ?? '', num, spec, iszy, cents }
   }
   if (query.type === '2') {
     const items = parseJson(query.splist)
@@ -186,8 +197,23 @@ export function parseCheckoutQuery(query: Record<string, string>): CheckoutQuery
       num: textOf(i.num),
       unitprice: textOf(i.unitprice),
     }))
-    const cents = lines.reduce((sum, l) => sum + lineCents(l.unitprice, l.num), 0)
+    let sum: bigint | null = 0n
+    for (const l of lines) {
+      const line = lineCents(l.unitprice, l.num)
+      sum = sum === null || line === null ? null : sum + line
+    }
+    const cents = shownTotal(sum)
+    if (cents === null) return { ok: false }
     return { ok: true, type: 2, lines, ids: query.ids ?? '', iszy, cents }
   }
   return { ok: false }
+}
+
+/**
+ * The points total of the points checkout, as its plain text ("600"), or null when the route's
+ * points price or quantity is not an amount: the total is what the exchange request sends.
+ */
+export function pointsTotal(prices: unknown, num: unknown): string | null {
+  const cents = shownTotal(lineCents(prices, num))
+  return cents === null ? null : plainMoney(formatCents(cents))
 }

@@ -96,6 +96,15 @@ describe('stand-in backend', () => {
     expect(await svg.text()).toContain('<svg')
   })
 
+  it('draws each service hub entry with its name', async () => {
+    const { base } = await start()
+    for (const [file, label] of [['03za', '我要安装'], ['03cd', '我要维修'], ['03bg', '服务进度'], ['03fr', '服务政策']]) {
+      const res = await fetch(`${base}/uploads/demo/assets/img/ind/${file}.png`)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).toContain(`>${label}</text>`)
+    }
+  })
+
   it('has a reset hook only in test mode', async () => {
     const off = await start()
     expect((await off.post('/__sandbox/reset', '')).status).toBe(404)

@@ -10,7 +10,7 @@ import { allRoutes } from './handlers/index.ts'
 import { UPLOAD_LIMIT_BYTES } from './handlers/common.ts'
 import { BodyTooLarge, parseForm, parseMultipart, readBody } from './http.ts'
 import { decodedOrNull } from './lookup.ts'
-import { demoPicture, demoPng } from './pictures.ts'
+import { demoPicture, demoPng, labelledPicture } from './pictures.ts'
 import type { HandlerContext, SandboxRoute } from './router.ts'
 import { createState, type SandboxState, type Session } from './state.ts'
 
@@ -246,6 +246,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       const w = Math.max(1, Math.min(1600, Math.round(Number(q.get('w'))) || 400))
       const h = Math.max(1, Math.min(1600, Math.round(Number(q.get('h'))) || 400))
       if (file.endsWith('.svg')) return sendBytes(res, 'image/svg+xml', demoPicture(file.slice(0, -4), w, h))
+      const labelled = labelledPicture(file.replace(/\.png$/, ''))
+      if (labelled) return sendBytes(res, 'image/svg+xml', labelled)
       return sendBytes(res, 'image/png', cachedPng(file.replace(/\.png$/, ''), w, h))
     }
     if (path.startsWith('/uploads/')) {

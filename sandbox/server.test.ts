@@ -161,6 +161,8 @@ describe('stand-in backend under hostile requests', () => {
       expect(reply.status, name).toBe(status)
       if (line.includes('agreement')) expect(reply.text, name).toContain('服务协议')
     }
+    const broken = await post('/api/other/getSet', '{"keyword":', { 'content-type': 'application/json' })
+    expect(broken).toMatchObject({ status: 400, body: { code: 0 } })
     const { body } = await post('/api/other/getSet', form({ keyword: 'CustomerServiceTelephone' }), FORM)
     expect(body).toMatchObject({ code: 1, data: { value: '400-800-1234' } })
   })

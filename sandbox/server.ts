@@ -158,7 +158,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       try {
         json = JSON.parse(body.toString('utf8') || 'null')
       } catch {
-        return sendJson(res, 200, fail('请求格式错误'))
+        return sendJson(res, 400, fail('请求格式错误'))
       }
       if (json && typeof json === 'object' && !Array.isArray(json))
         for (const [k, v] of Object.entries(json)) fields[k] = typeof v === 'string' ? v : JSON.stringify(v)

@@ -4,7 +4,7 @@ import { VantResolver } from 'unplugin-vue-components/resolvers'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { vantIconFont } from './build/vantIconFont.ts'
-import { webApp } from './build/webApp.ts'
+import { policyHeader, webApp } from './build/webApp.ts'
 import { sandboxPlugin } from './sandbox/vitePlugin.ts'
 
 const publicDir = fileURLToPath(new URL('./public', import.meta.url))
@@ -19,6 +19,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     sandboxPlugin(),
     webApp(publicDir),
+    // the same Content-Security-Policy as the build, as a header on the dev and preview servers
+    policyHeader(),
   ],
   // every component is written with <script setup> and the kit's lazy-load plugin is not used,
   // so the Options API support can be left out of the runtime

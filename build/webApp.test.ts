@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, shellFiles } from './webApp'
+import { contentSecurityPolicy, headerPolicy, policyOfPage, shellFiles } from './webApp'
 
 const directive = (policy: string, name: string) =>
   policy
@@ -10,35 +10,58 @@ const directive = (policy: string, name: string) =>
     .slice(1)
 
 describe('content security policy', () => {
-  it('allows only the app itself when every setting points at its own origin', () => {
+  const deployed = {
+    VITE_API_BASE: 'https://api.example.com',
+    VITE_IMAGE_BASE: 'https://img.example.com/base',
+    VITE_SECONDARY_HOST: 'https://up.example.com',
+    VITE_COURIER_UPLOAD_URL: 'https://up.example.com/prod-api/api/upload',
+    VITE_AGREEMENT_URL: 'https://pages.example.com/agreement.html',
+    VITE_SECOND_IMAGE_HOST: 'javascript:alert(1)',
+  }
+
+  it('allows only the app itself to run and to be called when every setting points at its own origin', () => {
     const policy = contentSecurityPolicy({ VITE_API_BASE: '', VITE_SECOND_IMAGE_HOST: '/uploads/demo' })
     expect(directive(policy, 'connect-src')).toEqual(["'self'"])
     expect(directive(policy, 'script-src')).toEqual(["'self'"])
     expect(directive(policy, 'object-src')).toEqual(["'none'"])
   })
 
-  it('adds the configured hosts to what each one is used for, and nothing for a malformed one', () => {
-    const policy = contentSecurityPolicy({
-      VITE_API_BASE: 'https://api.example.com',
-      VITE_IMAGE_BASE: 'https://img.example.com/base',
-      VITE_SECONDARY_HOST: 'https://up.example.com',
-      VITE_COURIER_UPLOAD_URL: 'https://up.example.com/prod-api/api/upload',
-      VITE_AGREEMENT_URL: 'https://pages.example.com/agreement.html',
-      VITE_SECOND_IMAGE_HOST: 'javascript:alert(1)',
-    })
+  it('calls only the configured backend hosts, and takes nothing from a malformed setting', () => {
+    const policy = contentSecurityPolicy(deployed)
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://up.example.com'])
-    expect(directive(policy, 'img-src')).toEqual([
-      "'self'",
-      'data:',
-      'blob:',
-      'https://img.example.com',
-      'https://api.example.com',
-      'https://up.example.com',
-    ])
-    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://pages.example.com'])
     expect(policy).not.toContain('javascript')
-    // no script source beyond the app's own files
-    expect(directive(policy, 'script-src')).toEqual(["'self'"])
+  })
+
+  it('shows pictures, videos and pages from any web host, but nothing of another scheme', () => {
+    const policy = contentSecurityPolicy(deployed)
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http:'])
+    expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:', 'https:', 'http:'])
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'http:'])
+  })
+
+  it.each(['default-src', 'script-src', 'connect-src', 'worker-src', 'object-src', 'base-uri', 'form-action'])(
+    'keeps %s free of any whole scheme or wildcard',
+    (name) => {
+      const sources = directive(contentSecurityPolicy(deployed), name) ?? []
+      expect(sources.length).toBeGreaterThan(0)
+      for (const source of sources) expect(source).not.toMatch(/^(\*|https?:|data:|blob:|'unsafe-(inline|eval)')$/)
+    },
+  )
+
+  it('forbids framing the app in the header, which the meta tag cannot carry', () => {
+    const meta = contentSecurityPolicy(deployed)
+    expect(meta).not.toContain('frame-ancestors')
+    const header = headerPolicy(meta)
+    expect(directive(header, 'frame-ancestors')).toEqual(["'none'"])
+    expect(header.startsWith(meta)).toBe(true)
+  })
+
+  it('reads back the policy a built page carries, so the preview server sends what the page enforces', () => {
+    const meta = contentSecurityPolicy(deployed)
+    const escaped = meta.replace(/'/g, '&#39;')
+    const page = `<!doctype html><html><head><meta charset="UTF-8"><meta http-equiv="Content-Security-Policy" content="${escaped}"><title>x</title></head></html>`
+    expect(policyOfPage(page)).toBe(meta)
+    expect(policyOfPage('<html><head><meta charset="UTF-8"></head></html>')).toBeNull()
   })
 })
 

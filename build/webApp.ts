@@ -1,13 +1,14 @@
 /**
- * The browser build as an installable web app: a Content-Security-Policy that allows only the
- * configured hosts, and a service worker that keeps the app shell (the start page, the start-up
- * code and the four tab pages) so that a second start works offline up to the first backend call.
- * Build only: the dev server keeps its inline scripts and hot reload.
+ * The browser build as an installable web app: a Content-Security-Policy (scripts and calls only
+ * to the app and its configured hosts), and a service worker that keeps the app shell (the start
+ * page, the start-up code and the four tab pages) so that a second start works offline up to the
+ * first backend call. The policy is written into the page as a meta tag (the native shell loads
+ * files, with no response headers) and sent as a header by the preview and dev servers.
  */
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Plugin } from 'vite'
+import { join, resolve } from 'node:path'
+import type { Connect, Plugin } from 'vite'
 import { routeRecords } from '../src/app/routeTable.ts'
 
 type Env = Record<string, string | undefined>
@@ -26,21 +27,25 @@ export function originOf(address: string | undefined): string | null {
 
 const hosts = (env: Env, names: string[]) => [...new Set(names.map((n) => originOf(env[n])).filter((o): o is string => !!o))]
 
-/** The policy for the deployment settings in `env` (the VITE_* variables of the build). */
-export function contentSecurityPolicy(env: Env): string {
+/**
+ * The policy for the deployment settings in `env` (the VITE_* variables of the build).
+ * Pictures, videos and pages may come from any web host: the backend hands out absolute picture
+ * and video addresses on hosts of its choosing, and the web page screen opens any http(s) page
+ * (it refuses other schemes itself and runs the page in a sandboxed frame). What runs as the app
+ * (scripts, workers) and where it may send data stay limited to the app and its configured hosts.
+ */
+export function contentSecurityPolicy(env: Env, extraConnect: string[] = []): string {
   const api = hosts(env, ['VITE_API_BASE', 'VITE_SECONDARY_HOST', 'VITE_COURIER_UPLOAD_URL'])
-  const pictures = hosts(env, ['VITE_IMAGE_BASE', 'VITE_API_BASE', 'VITE_SECONDARY_HOST', 'VITE_SECOND_IMAGE_HOST'])
-  const pages = hosts(env, ['VITE_AGREEMENT_URL'])
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     // the control kit and Vue set style attributes; no script can come in through them
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...pictures]],
-    ['media-src', ["'self'", 'blob:', ...pictures]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', 'http:']],
+    ['media-src', ["'self'", 'blob:', 'https:', 'http:']],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...api]],
-    ['frame-src', ["'self'", ...pages]],
+    ['connect-src', ["'self'", ...api, ...extraConnect]],
+    ['frame-src', ["'self'", 'https:', 'http:']],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
@@ -48,6 +53,66 @@ export function contentSecurityPolicy(env: Env): string {
     ['form-action', ["'self'"]],
   ]
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ')
+}
+
+/** The policy as a response header: there it can also forbid other sites to frame the app, which a meta tag cannot. */
+export function headerPolicy(policy: string): string {
+  return `${policy}; frame-ancestors 'none'`
+}
+
+/** The policy a built page carries in its meta tag, or null when it has none. */
+export function policyOfPage(html: string): string | null {
+  const tag = /<meta\b[^>]*http-equiv=["']?Content-Security-Policy["']?[^>]*>/i.exec(html)?.[0]
+  const content = tag && /\bcontent="([^"]*)"/i.exec(tag)?.[1]
+  if (!content) return null
+  return content.replace(/&#39;|&#x27;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
+}
+
+function sendPolicy(middlewares: Connect.Server, policy: () => string) {
+  middlewares.use((_req, res, next) => {
+    res.setHeader('content-security-policy', policy())
+    next()
+  })
+}
+
+/**
+ * The policy as a header on the preview and dev servers, so what runs there is what the build
+ * allows. Preview sends the policy of the page it serves. The dev server sends the build's
+ * policy, with one addition: the websocket of hot reload when it is not on the page's own
+ * address. Its client script and modules come from the app itself, and the styles it injects
+ * are covered by the policy's inline styles, so nothing else has to be loosened.
+ */
+export function policyHeader(): Plugin {
+  return {
+    name: 'kavindo-policy-header',
+    enforce: 'post',
+    configurePreviewServer(server) {
+      const page = resolve(server.config.root, server.config.build.outDir, 'index.html')
+      const fallback = contentSecurityPolicy(server.config.env)
+      sendPolicy(server.middlewares, () => headerPolicy(policyOfPage(readText(page)) ?? fallback))
+    },
+    configureServer(server) {
+      const hmr = server.config.server.hmr
+      const socket = typeof hmr === 'object' && (hmr.host || hmr.port || hmr.clientPort) ? [hmrOrigin(hmr)] : []
+      const policy = headerPolicy(contentSecurityPolicy(server.config.env, socket))
+      sendPolicy(server.middlewares, () => policy)
+    },
+  }
+}
+
+/** `ws(s)://host:port` of a hot-reload socket on an address of its own. */
+function hmrOrigin(hmr: { host?: string; port?: number; clientPort?: number; protocol?: string }): string {
+  const scheme = hmr.protocol === 'wss' ? 'wss' : 'ws'
+  const port = hmr.clientPort ?? hmr.port
+  return `${scheme}://${hmr.host || '*'}${port ? `:${port}` : ''}`
+}
+
+function readText(path: string): string {
+  try {
+    return readFileSync(path, 'utf8')
+  } catch {
+    return ''
+  }
 }
 
 const TAB_PAGES = routeRecords.filter((r) => r.tab).map((r) => `src${r.path}.vue`)

@@ -19,6 +19,8 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     })
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
+    // a caller that hangs up mid-body: nothing will come, and nothing must wait for it
+    req.on('close', () => reject(new Error('request closed before its body ended')))
   })
 }
 

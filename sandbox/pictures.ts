@@ -77,6 +77,34 @@ export function demoPng(name: string, width = 400, height = 400): Buffer {
   ])
 }
 
+/**
+ * Pictures that carry words of their own: the service hub's four entries are pictures and nothing
+ * else, so each one shows its entry's name. Drawn as SVG so the text is the phone's own font.
+ */
+const LABELLED = new Map<string, { label: string; width: number; height: number }>([
+  ['assets/img/ind/03za', { label: '我要安装', width: 670, height: 220 }],
+  ['assets/img/ind/03cd', { label: '我要维修', width: 670, height: 220 }],
+  ['assets/img/ind/03bg', { label: '服务进度', width: 670, height: 220 }],
+  ['assets/img/ind/03fr', { label: '服务政策', width: 670, height: 220 }],
+])
+
+/** The labelled picture of that name, or null for a plain tile. */
+export function labelledPicture(name: string): string | null {
+  const entry = LABELLED.get(name)
+  if (!entry) return null
+  const { label, width, height } = entry
+  const h = hash(name)
+  const a = PALETTE[h % PALETTE.length]
+  const b = PALETTE[(h >>> 8) % PALETTE.length]
+  const size = Math.round(height * 0.26)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<circle cx="${width - height * 0.55}" cy="${height / 2}" r="${height * 0.32}" fill="#fff" fill-opacity=".22"/>` +
+    `<path d="M${width - height * 0.62} ${height * 0.36}l${height * 0.14} ${height * 0.14}l-${height * 0.14} ${height * 0.14}" fill="none" stroke="#fff" stroke-width="${height * 0.045}" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<text x="${height * 0.28}" y="${height / 2}" dominant-baseline="central" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#fff">${escapeXml(label)}</text></svg>`
+}
+
 /** `/uploads/demo/store-3.png` or `/uploads/demo/banner-1.png?w=750&h=320` */
 export function demoPath(name: string): string {
   return `/uploads/demo/${name}.png`

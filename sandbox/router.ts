@@ -19,7 +19,7 @@ export interface HandlerContext {
   /** the signed-in customer; set on every route that requires sign-in */
   user: User
   req: IncomingMessage
-  /** scheme and host the request came to, for absolute addresses in replies */
+  /** the stand-in's configured scheme and host, for absolute addresses in replies (never the request's Host) */
   origin: string
 }
 
@@ -27,5 +27,7 @@ export interface SandboxRoute {
   path: string
   /** who may call it: a signed-in customer (default), a courier, anyone, or either kind */
   auth?: 'user' | 'courier' | 'any-session' | 'public'
+  /** takes a picture: a body over the limit is answered as a picture that is too large */
+  upload?: boolean
   handle(ctx: HandlerContext): Envelope | Promise<Envelope>
 }

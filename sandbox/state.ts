@@ -21,13 +21,19 @@ export interface SandboxState {
   users: User[]
   couriers: User[]
   sessions: Map<string, Session>
+  /** uploaded files by address, oldest first; add them with `storeFile` */
   files: Map<string, StoredFile>
+  /** bytes all uploaded files may take together */
+  filesLimit: number
   settings: Record<string, string>
   slices: Map<string, unknown>
   nextId: number
 }
 
-export function createState(): SandboxState {
+/** Uploads live in memory for the life of the process, so together they are capped (SANDBOX_UPLOADS_TOTAL). */
+export const UPLOADS_TOTAL_BYTES = Number(process.env.SANDBOX_UPLOADS_TOTAL) || 64 * 1024 * 1024
+
+export function createState(filesLimit = UPLOADS_TOTAL_BYTES): SandboxState {
   const users = seedUsers()
   const sessions = new Map<string, Session>()
   // a standing session for the first demo user, so tests and demos can skip signing in
@@ -37,6 +43,7 @@ export function createState(): SandboxState {
     couriers: seedCouriers(),
     sessions,
     files: new Map(),
+    filesLimit,
     settings: seedSettings(),
     slices: new Map(),
     nextId: 10000,
@@ -60,4 +67,17 @@ export function signIn(state: SandboxState, kind: Session['kind'], id: number): 
 
 export function nextId(state: SandboxState): number {
   return ++state.nextId
+}
+
+/** Keeps an upload, dropping the oldest ones while all of them together are over the cap. */
+export function storeFile(state: SandboxState, path: string, file: StoredFile): void {
+  state.files.delete(path)
+  state.files.set(path, file)
+  let total = 0
+  for (const f of state.files.values()) total += f.data.length
+  for (const [oldest, f] of state.files) {
+    if (total <= state.filesLimit || oldest === path) break
+    state.files.delete(oldest)
+    total -= f.data.length
+  }
 }

@@ -23,6 +23,7 @@ export async function startSandbox(options: SandboxOptions = { testMode: true },
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  sandbox.serveOn(base)
   // Form-encoded like the app's own client, numbers as their text.
   const post = async (path: string, fields: Fields = {}, as = token): Promise<Reply> => {
     const res = await fetch(base + path, {

@@ -4,6 +4,7 @@
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
+import { ownEntry } from '../lookup.ts'
 import { demoPath } from '../pictures.ts'
 import type { SandboxRoute } from '../router.ts'
 import { DEMO_SMS_CODE } from '../seed.ts'
@@ -201,7 +202,7 @@ const AGREEMENTS: Record<string, { title: string; body: string[] }> = {
 
 /** The agreement page at the agreement address: `id=470` the user agreement, `id=469` the privacy policy. */
 export function agreementPage(id: string | null): string {
-  const doc = AGREEMENTS[id ?? ''] ?? { title: '服务协议', body: ['这是演示环境中的协议页面。'] }
+  const doc = ownEntry(AGREEMENTS, id ?? '') ?? { title: '服务协议', body: ['这是演示环境中的协议页面。'] }
   return (
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title></head>` +
     `<body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#222"><h2>${doc.title}</h2>` +

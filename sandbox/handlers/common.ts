@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
 import { imageKind } from '../http.ts'
 import type { SandboxRoute } from '../router.ts'
+import { storeFile } from '../state.ts'
 
 export const UPLOAD_LIMIT_BYTES = Number(process.env.SANDBOX_UPLOAD_LIMIT) || 5 * 1024 * 1024
 
@@ -10,6 +11,7 @@ export const routes: SandboxRoute[] = [
   {
     path: '/api/common/upload',
     auth: 'any-session',
+    upload: true,
     handle({ files, state, origin }) {
       const file = files.find((f) => f.field === 'file')
       if (!file) return fail('请选择要上传的图片')
@@ -19,7 +21,7 @@ export const routes: SandboxRoute[] = [
       if (!kind) return fail('只能上传图片文件（jpg、png、gif、webp）')
       const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
       const url = `/uploads/${day}/${randomBytes(8).toString('hex')}.${kind.ext}`
-      state.files.set(url, { type: kind.type, data: file.data })
+      storeFile(state, url, { type: kind.type, data: file.data })
       return ok({ url, fullurl: origin + url }, '上传成功')
     },
   },

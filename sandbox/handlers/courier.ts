@@ -8,7 +8,7 @@ import { fail, ok, pageObject, paging, type Envelope } from '../envelope.ts'
 import { imageKind } from '../http.ts'
 import { demoPath } from '../pictures.ts'
 import type { HandlerContext, SandboxRoute } from '../router.ts'
-import { slice, type SandboxState } from '../state.ts'
+import { slice, storeFile, type SandboxState } from '../state.ts'
 import { UPLOAD_LIMIT_BYTES } from './common.ts'
 
 export interface CourierOrderLine {
@@ -158,6 +158,7 @@ export const routes: SandboxRoute[] = [
     // another host's upload: it answers in its own shape, the stored file's address in `fileName`
     path: '/prod-api/api/upload',
     auth: 'courier',
+    upload: true,
     handle({ files, state }) {
       const file = files.find((f) => f.field === 'file')
       if (!file) return { code: 500, msg: '请选择要上传的图片', data: null }
@@ -165,7 +166,7 @@ export const routes: SandboxRoute[] = [
       const kind = imageKind(file.data)
       if (!kind) return { code: 500, msg: '只能上传图片文件', data: null }
       const fileName = `/uploads/courier/${randomBytes(8).toString('hex')}.${kind.ext}`
-      state.files.set(fileName, { type: kind.type, data: file.data })
+      storeFile(state, fileName, { type: kind.type, data: file.data })
       const reply: Envelope & { fileName: string } = { code: 200, msg: '操作成功', data: null, fileName }
       return reply
     },

@@ -4,6 +4,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { fail, ok, pageRows, paging } from '../envelope.ts'
+import { ownEntry } from '../lookup.ts'
 import { demoPath } from '../pictures.ts'
 import type { HandlerContext, SandboxRoute } from '../router.ts'
 import { issueSandboxPayment } from './checkout.ts'
@@ -44,7 +45,7 @@ const TARGET_FIELDS: Record<string, { fields: string[]; missing: string; label: 
 /** Both withdrawal calls: the same checks, each against its own balance. */
 function withdraw(kind: 'user' | 'agent') {
   return ({ fields, state, user }: HandlerContext) => {
-    const target = TARGET_FIELDS[String(fields.type ?? '').trim()]
+    const target = ownEntry(TARGET_FIELDS, String(fields.type ?? '').trim())
     if (!target) return fail('请选择提现方式')
     const cents = centsOf(fields.amount)
     if (cents === null || cents <= 0) return fail('请输入正确的提现金额')

@@ -14,6 +14,8 @@ describe('service hub (no backend calls of its own)', () => {
     await vi.waitFor(() => expect(app.top()?.querySelector('.service-hub')).toBeTruthy())
     expect(app.text()).toContain('服务')
     expect(backend.requests).toEqual([])
+    // the pictures are the whole of each button: their alternative text is the entry's name
+    expect(app.top().querySelector(`button[aria-label="${label}"] img`)?.getAttribute('alt')).toBe(label)
     app.top().querySelector<HTMLElement>(`button[aria-label="${label}"]`)!.click()
     await app.settle()
     expect(app.nav.top.value?.path).toBe(path)

@@ -183,7 +183,9 @@ function traverse(m: Model, real: Real, delta: number) {
 }
 
 type AppOp =
-  | { op: 'push' | 'redirect' | 'relaunch'; url: string }
+  | { op: 'push'; url: string }
+  | { op: 'redirect'; url: string }
+  | { op: 'relaunch'; url: string }
   | { op: 'switchTab'; url: string }
   | { op: 'back'; delta: number }
 
@@ -198,8 +200,12 @@ function modelAppOp(m: Model, real: Real | undefined, a: AppOp) {
     } else aloneAtBase(m, parseTarget(a.url).path)
   } else if (a.op === 'relaunch') aloneAtBase(m, canon(a.url))
   else if (a.op === 'switchTab') aloneAtBase(m, a.url)
-  else if (m.stack.length > 1) {
-    const keep = Math.max(1, m.stack.length - a.delta)
+  else modelBack(m, real, a.delta)
+}
+
+function modelBack(m: Model, real: Real | undefined, delta: number) {
+  if (m.stack.length > 1) {
+    const keep = Math.max(1, m.stack.length - delta)
     m.stack = m.stack.slice(0, keep)
     m.cur = m.base + keep - 1
   } else if (!isTab(parseTarget(m.stack[0]).path)) {

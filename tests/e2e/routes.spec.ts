@@ -9,6 +9,8 @@ const TITLE_ON_LOAD: Record<string, string> = {
 }
 // pages whose title comes from their query
 const TITLE_FROM_QUERY = new Set(['/pages/mine/set/ysxy', '/pages/mine/webView'])
+// a browser with nothing to install leaves the update screen for the home tab
+const LEADS_TO: Record<string, string> = { '/pages/update/update': '/pages/index/index' }
 
 test('every route opens by its address and shows its title', async ({ page }) => {
   test.setTimeout(120_000)
@@ -19,6 +21,10 @@ test('every route opens by its address and shows its title', async ({ page }) =>
   for (const route of routeRecords) {
     await page.goto(`/#${route.path}`)
     await page.reload()
+    if (LEADS_TO[route.path]) {
+      await expect(topPage(page), route.path).toHaveAttribute('data-route', LEADS_TO[route.path])
+      continue
+    }
     const layer = page.locator(`.kv-layer[data-route="${route.path}"]`)
     await expect(layer, route.path).toBeVisible()
     if (!route.customBar && !TITLE_FROM_QUERY.has(route.path))

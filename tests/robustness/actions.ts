@@ -263,7 +263,8 @@ export const ACTIONS: ScreenAction[] = [
     endpoint: '(package download)',
     taps: 1,
     rule: 'a second tap before any progress starts nothing',
-    device: { download: () => new Promise(() => undefined) },
+    // behind the backend's version, or a browser leaves the screen for the home tab
+    device: { download: () => new Promise(() => undefined), versionCode: 99 },
     count: (_b, device) => device.callsOf('app', 'download').length,
   },
   // behind a confirm dialog: in the fuzz and network attacks, not in the tap count

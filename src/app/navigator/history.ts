@@ -1,12 +1,22 @@
 /**
  * Keeps the browser's history in step with the page stack: the address bar shows the top page
  * (`#/pages/...?...`), stack page k sits at history index base + k, and the browser's back and
- * forward buttons become navigator operations.
+ * forward buttons and typed addresses become navigator operations.
  *
  *   home (0) → push dianPuDetail (1) → push commodityDetails2 (2) → switchTab shoppingCart:
- *     history.go(-2), then the entry at 0 is replaced by the cart, so forward finds nothing alive.
+ *     history.go(-2), then the entry at 0 is replaced by the cart; forward reopens the closed
+ *     pages on top of it, one by one.
  *   reload on commodityDetails2 (index 2): it opens alone with base 2; back reaches index 1,
  *     which is below base, so dianPuDetail opens afresh as the new root.
+ *   home (0) → push dianPuDetail (1) → the address `#/pages/shopping/shopping` typed: the
+ *     browser adds entry 2; the stores tab opens alone there (base 2), and back from it reopens
+ *     dianPuDetail (index 1, below base) as the root.
+ *
+ * Two rules keep the indexes honest. A step the browser took is followed by first saying where
+ * the stack now sits (pos, and base when a page opens as the root), then running the operation;
+ * every write goes through reconcile(), which only ever looks at the final stack. And nothing is
+ * written while a history.go() of ours is on its way: the traversal's popstate says where the
+ * browser really is, and reconcile() continues from there.
  */
 import type { Navigator } from './navigator'
 
@@ -27,80 +37,105 @@ export interface HistoryOptions {
 
 function readIndex(state: unknown): number | undefined {
   const i = (state as HistoryState)?.[KEY]
-  return typeof i === 'number' && Number.isFinite(i) ? i : undefined
+  return typeof i === 'number' && Number.isInteger(i) ? i : undefined
 }
 
 export function bindBrowserHistory(nav: Navigator, options: HistoryOptions): BrowserHistory {
   const win = options.win ?? window
   const h = win.history
   const readHash = () => win.location.hash.replace(/^#/, '')
-  const write = (mode: 'push' | 'replace', index: number, url: string) => {
-    const state = { ...(h.state as object | null), [KEY]: index }
-    if (mode === 'push') h.pushState(state, '', `#${url}`)
-    else h.replaceState(state, '', `#${url}`)
-  }
 
   let pos = readIndex(h.state) ?? 0
   let base = pos
   // set while a history.go() we asked for is on its way back as a popstate
   let travelling = false
+  // back on the root arrived while travelling: leave once the browser is where we think
+  let leaveAfterTravel = false
+  // the address of the entry at pos as last seen, to tell a retyped address from a new one
+  let current = readHash()
 
+  function put(mode: 'push' | 'replace', index: number, url: string) {
+    if (mode === 'replace' && readHash() === url && readIndex(h.state) === index) return
+    const state = { ...(h.state as object | null), [KEY]: index }
+    if (mode === 'push') h.pushState(state, '', `#${url}`)
+    else h.replaceState(state, '', `#${url}`)
+    current = readHash()
+  }
+
+  /** makes the history end with the stack, from wherever the browser is now */
   function reconcile() {
     if (travelling) return
     const entries = nav.entries
     if (!entries.length) return
-    const topIndex = base + entries.length - 1
-    if (pos > topIndex) {
+    // the stack's lower pages are no longer in the history: the current entry takes the bottom one
+    if (pos < base) base = pos
+    const top = base + entries.length - 1
+    if (pos > top) {
       travelling = true
-      h.go(topIndex - pos)
+      h.go(top - pos)
       return
     }
-    if (pos === topIndex) {
-      const url = nav.urlOf(entries[entries.length - 1])
-      if (readHash() !== url || readIndex(h.state) !== pos) write('replace', pos, url)
-      return
-    }
-    while (pos < topIndex) {
+    put('replace', pos, nav.urlOf(entries[pos - base]))
+    while (pos < top) {
       pos++
-      write('push', pos, nav.urlOf(entries[pos - base]))
+      put('push', pos, nav.urlOf(entries[pos - base]))
     }
   }
 
-  /** opens an address as the only page (tabs stay alive when it is a tab) */
-  function openAsRoot(url: string, index: number) {
-    base = index
+  /** opens an address as the only page (a tab keeps the other tabs alive) at the current entry */
+  function openAsRoot(url: string) {
+    base = pos
     nav.start(url || options.entryRoute)
+  }
+
+  /** an address the browser moved to on top of the stack: pushed when it can be, else the root */
+  function openOnTop(url: string) {
+    if (nav.canPush(url)) nav.push(url)
+    else openAsRoot(url)
+  }
+
+  function leave() {
+    if (pos > 0) h.back()
+    else nav.switchTab(options.entryRoute)
   }
 
   function onPopState(event: PopStateEvent) {
     const index = readIndex(event.state)
-    if (travelling) {
+    if (travelling && index !== undefined) {
       travelling = false
-      if (index !== undefined) pos = index
+      pos = index
       reconcile()
+      if (!travelling && leaveAfterTravel) {
+        leaveAfterTravel = false
+        const top = nav.entries[nav.entries.length - 1]
+        if (top && !top.tab && nav.entries.length === 1) leave()
+      }
+      current = readHash()
       return
     }
+    travelling = false
+    leaveAfterTravel = false
+    const url = readHash()
     if (index === undefined) {
+      if (url === current) {
+        // the same address typed again: the browser replaced its entry, so only the mark is lost
+        put('replace', pos, url)
+        return
+      }
       // an address typed by hand: a new entry on top
       pos += 1
-      const before = nav.entries.length
-      nav.push(readHash())
-      if (nav.entries.length === before + 1) reconcile()
-      else openAsRoot(readHash(), pos)
-      return
+      openOnTop(url)
+    } else {
+      const top = base + nav.entries.length - 1
+      pos = index
+      if (index >= base && index < top) nav.back(top - index)
+      // forward by one from the top: the page that was closed there opens again
+      else if (index === top + 1) openOnTop(url)
+      // below the stack (after a reload), a jump of several steps, or a mark out of step
+      else if (index !== top || url !== nav.urlOf(nav.entries[nav.entries.length - 1])) openAsRoot(url)
     }
-    const delta = index - pos
-    pos = index
-    if (delta < 0) {
-      if (index >= base) nav.back(-delta)
-      else openAsRoot(readHash(), index)
-    } else if (delta > 0) {
-      // forward to a page that was closed: open it again on top
-      const before = nav.entries.length
-      nav.push(readHash())
-      if (nav.entries.length === before + 1) base = index - (nav.entries.length - 1)
-      else openAsRoot(readHash(), index)
-    }
+    reconcile()
+    current = readHash()
   }
 
   nav.start(readHash() || options.entryRoute)
@@ -110,11 +145,12 @@ export function bindBrowserHistory(nav: Navigator, options: HistoryOptions): Bro
 
   return {
     leaveRoot() {
-      const top = nav.entries[nav.entries.length - 1]
+      const entries = nav.entries
+      const top = entries[entries.length - 1]
       if (!top || top.tab) return
       // a page opened by reload or link: the browser may still hold the page it came from
-      if (pos > 0) h.back()
-      else nav.switchTab(options.entryRoute)
+      if (travelling) leaveAfterTravel = true
+      else leave()
     },
     dispose() {
       stop()

@@ -40,6 +40,8 @@ export interface Navigator {
   /** the app came back to the foreground: the top page shows again */
   appShown(): void
   urlOf(entry: Entry): string
+  /** whether push would open this target on top (a known route that is not a tab) */
+  canPush(url: string): boolean
   onChange(listener: ChangeListener): () => void
 }
 
@@ -147,6 +149,10 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     },
     urlOf(entry) {
       return formatTarget({ path: entry.path, query: entry.query })
+    },
+    canPush(url) {
+      const path = parseTarget(url).path
+      return routes.has(path) && !isTab(path)
     },
     onChange(listener) {
       listeners.add(listener)

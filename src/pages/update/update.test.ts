@@ -147,6 +147,24 @@ describe('update screen', () => {
     expect(fake.callsOf('app', 'install')).toHaveLength(1)
   })
 
+  it.each([
+    ['in a browser, opens the home tab', false, '首页'],
+    ['in the shell, stays on the update screen', true, null],
+  ])('opened while the versions agree %s', async (_name, isNative, tab) => {
+    const backend = useSandbox()
+    versionSettings(backend.sandbox.state).versionnumber = 100
+    installPlatform(createFakePlatform({ isNative, versionCode: 100 }))
+    const app = await mountApp('/pages/update/update')
+    if (tab) {
+      await vi.waitFor(() => expect(document.querySelector('.kv-tabbar [aria-current="page"]')?.textContent).toBe(tab))
+      expect(app.nav.entries.map((e) => e.path)).toEqual(['/pages/index/index'])
+    } else {
+      await shown(app)
+      expect(app.text()).toContain('v100')
+      expect(app.nav.entries.map((e) => e.path)).toEqual(['/pages/update/update'])
+    }
+  })
+
   it('a refused version reply shows its msg', async () => {
     const backend = useSandbox()
     backend.reply('/api/index/getUserversion', { code: 0, msg: '服务维护中' })

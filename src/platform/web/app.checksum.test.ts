@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createWebApp } from './app'
 
 describe('browser app runtime checksum', () => {
-  const app = createWebApp({ versionCode: 100, versionName: '1.0.0' })
+  const app = createWebApp({ versionCode: 100, versionName: '1.0.0', timeout: 60000 })
 
   it('hashes the kept bytes as lowercase hex SHA-256', async () => {
     const sum = await app.checksum({ path: 'x', size: 3, data: new Blob(['abc']) })

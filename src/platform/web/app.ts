@@ -3,31 +3,51 @@ import type { AppRuntimeService, DownloadedFile } from '../types'
 export interface WebAppOptions {
   versionCode: number
   versionName: string
+  /** ms the download waits for the server to answer, and then for each next piece */
+  timeout: number
 }
 
-/** The browser as the app's runtime: install and restart reload the page. */
+/**
+ * The browser as the app's runtime. Install and restart start the app afresh at its entry: a plain
+ * reload would keep the update screen's address and open it again whatever the backend now says.
+ */
 export function createWebApp(options: WebAppOptions, win: Window = window): AppRuntimeService {
+  const startAfresh = () => win.location.replace(win.location.pathname + win.location.search)
   return {
     isNative: false,
     versionCode: async () => options.versionCode,
     versionName: async () => options.versionName,
     async download(url, onProgress): Promise<DownloadedFile> {
-      const res = await fetch(url)
-      if (!res.ok || !res.body) throw new Error(`download failed: ${res.status}`)
-      const total = Number(res.headers.get('content-length')) || 0
-      const reader = res.body.getReader()
-      const chunks: Uint8Array[] = []
-      let written = 0
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        written += value.length
-        onProgress({ written, total, progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0 })
+      // the same rule as the shell's download: give up on a server that does not answer, or
+      // that goes silent half-way, after the client's time-out
+      const controller = new AbortController()
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const arm = () => {
+        clearTimeout(timer)
+        timer = setTimeout(() => controller.abort(new Error('download timed out')), options.timeout)
       }
-      if (total && written !== total) throw new Error('download incomplete')
-      onProgress({ written, total: total || written, progress: 100 })
-      return { path: url, size: written, data: new Blob(chunks as BlobPart[]) }
+      arm()
+      try {
+        const res = await fetch(url, { signal: controller.signal })
+        if (!res.ok || !res.body) throw new Error(`download failed: ${res.status}`)
+        const total = Number(res.headers.get('content-length')) || 0
+        const reader = res.body.getReader()
+        const chunks: Uint8Array[] = []
+        let written = 0
+        for (;;) {
+          arm()
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          written += value.length
+          onProgress({ written, total, progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0 })
+        }
+        if (total && written !== total) throw new Error('download incomplete')
+        onProgress({ written, total: total || written, progress: 100 })
+        return { path: url, size: written, data: new Blob(chunks as BlobPart[]) }
+      } finally {
+        clearTimeout(timer)
+      }
     },
     async checksum(file) {
       if (!file.data) throw new Error('download not kept')
@@ -35,10 +55,10 @@ export function createWebApp(options: WebAppOptions, win: Window = window): AppR
       return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
     },
     async install() {
-      win.location.reload()
+      startAfresh()
     },
     async discard() {},
-    restart: () => win.location.reload(),
+    restart: startAfresh,
     exit() {},
     async lockPortrait() {
       const orientation = win.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined

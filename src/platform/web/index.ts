@@ -1,3 +1,4 @@
+import { config } from '@/service/config'
 import type { Platform } from '../types'
 import { createWebAlbum } from './album'
 import { createWebApp } from './app'
@@ -51,7 +52,7 @@ export function createWebPlatform(): Platform {
       request: async () => 'granted',
     },
     payment: createWebPayment(),
-    app: createWebApp({ versionCode: WEB_VERSION_CODE, versionName: WEB_VERSION_NAME }),
+    app: createWebApp({ versionCode: WEB_VERSION_CODE, versionName: WEB_VERSION_NAME, timeout: config.timeout }),
     map: {
       currentPosition() {
         return new Promise((resolve) => {

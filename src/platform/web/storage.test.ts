@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { proims } from '@/service/request'
+import { useSandbox } from '@/test/sandboxFetch'
 import { createWebStorage } from './storage'
 
 describe('browser storage', () => {
@@ -30,5 +34,44 @@ describe('browser storage', () => {
     const s = createWebStorage(refusing)
     expect(() => s.set('token3', 'x')).not.toThrow()
     expect(s.get('token3')).toBe('x')
+  })
+
+  it("sends the token another tab left in the store, not the one this tab read before", async () => {
+    localStorage.clear()
+    const backend = useSandbox()
+    installPlatform({ ...createFakePlatform(), storage: createWebStorage(localStorage) })
+    localStorage.setItem('token3', 'signed-in')
+    await proims({}, '/api/other/getSet')
+    // the other tab signs out (clears everything), then someone else signs in there
+    localStorage.clear()
+    await proims({}, '/api/other/getSet')
+    localStorage.setItem('token3', 'other-user')
+    await proims({}, '/api/other/getSet')
+    expect(backend.sent('/api/other/getSet').map((r) => r.headers.token)).toEqual(['signed-in', '', 'other-user'])
+  })
+
+  it('drops a value the store refused once another tab writes that key', () => {
+    const values = new Map<string, string>()
+    let refuse = true
+    const flaky = {
+      get length() {
+        return values.size
+      },
+      key: (i: number) => [...values.keys()][i] ?? null,
+      getItem: (k: string) => values.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (refuse) throw new DOMException('quota', 'QuotaExceededError')
+        values.set(k, v)
+      },
+      removeItem: (k: string) => void values.delete(k),
+      clear: () => values.clear(),
+    } as unknown as Storage
+    const s = createWebStorage(flaky, window)
+    s.set('token3', 'mine')
+    expect(s.get('token3')).toBe('mine')
+    refuse = false
+    values.set('token3', 'theirs')
+    window.dispatchEvent(new StorageEvent('storage', { key: 'token3', newValue: 'theirs', storageArea: flaky }))
+    expect(s.get('token3')).toBe('theirs')
   })
 })

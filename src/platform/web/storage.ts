@@ -1,42 +1,55 @@
 import type { StorageService } from '../types'
 
 /**
- * localStorage under the app's own key names ("token3", "typeId", ...). Reads come from a
- * cache so that they stay synchronous and survive a store that refuses writes (private mode).
+ * localStorage under the app's own key names ("token3", "typeId", ...). Every read goes to the
+ * store, so a sign-out or sign-in in another tab is seen by the next call here. Only a value the
+ * store refused (private mode, quota) is held in memory, so that this session still reads it.
  */
-export function createWebStorage(store: Storage | undefined = globalThis.localStorage): StorageService {
-  const cache = new Map<string, string>()
-  const safely = (fn: () => void) => {
+export function createWebStorage(
+  store: Storage | undefined = globalThis.localStorage,
+  win: Pick<Window, 'addEventListener'> | undefined = globalThis.window,
+): StorageService {
+  const held = new Map<string, string>()
+  const attempt = <T>(fn: (s: Storage) => T): T | undefined => {
     try {
-      fn()
+      return store ? fn(store) : undefined
     } catch {
-      // quota or disabled storage: the cache still serves this session
+      return undefined
     }
   }
+  // another tab changed the store: what it wrote wins over what this tab could not keep
+  win?.addEventListener('storage', (event: StorageEvent) => {
+    if (event.storageArea && event.storageArea !== store) return
+    if (event.key === null) held.clear()
+    else held.delete(event.key)
+  })
   return {
-    get: (key) => cache.get(key) ?? '',
+    get: (key) => held.get(key) ?? attempt((s) => s.getItem(key)) ?? '',
     set(key, value) {
       const text = String(value)
-      cache.set(key, text)
-      safely(() => store?.setItem(key, text))
+      const kept = attempt((s) => (s.setItem(key, text), true))
+      if (kept) held.delete(key)
+      else held.set(key, text)
     },
     remove(key) {
-      cache.delete(key)
-      safely(() => store?.removeItem(key))
+      held.delete(key)
+      attempt((s) => s.removeItem(key))
     },
     clear() {
-      cache.clear()
-      safely(() => store?.clear())
+      held.clear()
+      attempt((s) => s.clear())
     },
-    keys: () => [...cache.keys()],
-    async warm() {
-      safely(() => {
-        if (!store) return
-        for (let i = 0; i < store.length; i++) {
-          const key = store.key(i)
-          if (key !== null) cache.set(key, store.getItem(key) ?? '')
+    keys() {
+      const keys = new Set(held.keys())
+      attempt((s) => {
+        for (let i = 0; i < s.length; i++) {
+          const key = s.key(i)
+          if (key !== null) keys.add(key)
         }
       })
+      return [...keys]
     },
+    // nothing to warm: the store is read on every call
+    async warm() {},
   }
 }

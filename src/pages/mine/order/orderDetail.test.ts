@@ -58,13 +58,20 @@ describe('order detail', () => {
     expect(app.text()).not.toContain('核销码')
   })
 
+  it('shows a paid amount of nothing as ￥0.00', async () => {
+    const app = await open({ ...record, payment_amount: 0 })
+    expect(app.text()).toContain('实际支付￥0.00')
+  })
+
   it('keeps its labels with empty values when the load is refused', async () => {
     const toasts = recordToasts()
     backend.reply('/api/ordes/getOrderdetails', { code: 0, msg: '订单不存在' })
     const app = await mountApp('/pages/mine/order/orderDetail?id=999')
     expect(toasts.at(-1)?.message).toBe('订单不存在')
     expect(app.text()).toContain('订单编号')
-    expect(app.text()).toContain('实际支付￥0.00')
+    const paid = app.top().querySelector('.order-detail__paid')!
+    expect(paid.textContent!.trim()).toBe('实际支付')
+    expect(paid.querySelector('.order-detail__amount')!.textContent).toBe('')
   })
 
   it('reads a seeded order from the stand-in backend', async () => {

@@ -95,4 +95,25 @@ test.describe('overlays stay with their page', () => {
     await expect(topPage(page).getByText('退出登录')).toBeVisible()
     expect(errors).toEqual([])
   })
+
+  test('a sheet on a tab page covers the tab bar while it shows, and the bar is back once it closes', async ({ page }) => {
+    const errors = watchErrors(page)
+    await resetBackend(page)
+    await open(page, '/pages/mine/mine', { signedIn: true })
+    const tab = page.locator('.kv-tabbar').getByRole('button', { name: '首页' })
+    await expect(tab).toBeVisible()
+    await expect.poll(() => onTop(tab)).toBe(true)
+    // a bottom sheet drawn where the tab page's overlays go, as its popups are
+    await page.evaluate(() => {
+      const sheet = document.createElement('div')
+      sheet.id = 'sheet'
+      sheet.style.cssText = 'position: fixed; left: 0; right: 0; bottom: 0; height: 200px; z-index: 2000; background: #fff'
+      document.querySelector('.kv-layer[data-route="/pages/mine/mine"] .kv-layer__overlays')!.append(sheet)
+    })
+    await expect.poll(() => onTop(page.locator('#sheet'))).toBe(true)
+    expect(await onTop(tab)).toBe(false)
+    await page.evaluate(() => (document.getElementById('sheet')!.style.display = 'none'))
+    await expect.poll(() => onTop(tab)).toBe(true)
+    expect(errors).toEqual([])
+  })
 })

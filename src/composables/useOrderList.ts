@@ -1,5 +1,4 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+import { showConfirmDialog } from '@/app/pageDialog'
 import { ref, shallowRef } from 'vue'
 import { push } from '@/app/nav'
 import { platform } from '@/platform'

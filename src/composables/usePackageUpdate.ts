@@ -1,5 +1,4 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
+import { showDialog } from '@/app/pageDialog'
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { DownloadedFile } from '@/platform/types'

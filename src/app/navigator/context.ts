@@ -40,12 +40,20 @@ export interface PageContext {
   started: boolean
   add<K extends HookName>(name: K, fn: HookFn<K>): () => void
   fire<K extends HookName>(name: K, ...args: HookArgs[K]): void
+  /** whether the page has a handler for the hook */
+  has(name: HookName): boolean
+  /** called once every handler of a load or a reach-bottom has finished (its rows, if any, are in) */
+  onSettled(fn: () => void): () => void
 }
+
+// the hooks whose handlers bring rows: what they return is waited for
+const BRINGS_ROWS: ReadonlySet<HookName> = new Set(['load', 'reachBottom'])
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function createPageContext(entry: Entry, route: Route): PageContext {
   const hooks = new Map<HookName, Set<(...args: never[]) => unknown>>()
+  const settled = new Set<() => void>()
   return {
     entry,
     route,
@@ -60,8 +68,20 @@ export function createPageContext(entry: Entry, route: Route): PageContext {
     },
     fire(name, ...args) {
       const set = hooks.get(name)
-      if (!set) return
-      for (const fn of [...set]) (fn as (...a: unknown[]) => unknown)(...args)
+      if (!set?.size) return
+      const results = [...set].map((fn) => (fn as (...a: unknown[]) => unknown)(...args))
+      // a failed handler is reported by the handler's own wrapper; here it has merely finished
+      if (BRINGS_ROWS.has(name) && settled.size)
+        void Promise.allSettled(results).then(() => {
+          for (const fn of [...settled]) fn()
+        })
+    },
+    has(name) {
+      return (hooks.get(name)?.size ?? 0) > 0
+    },
+    onSettled(fn) {
+      settled.add(fn)
+      return () => settled.delete(fn)
     },
   }
 }

@@ -24,7 +24,8 @@ function createHook<K extends HookName>(name: K) {
     }
     const remove = ctx.add(name, (...args: HookArgs[K]) => {
       if (instance.isUnmounted) return
-      callWithAsyncErrorHandling(fn, instance, ErrorCodes.COMPONENT_EVENT_HANDLER, args)
+      // handed back so that the page context can wait for a handler's work (rows on their way)
+      return callWithAsyncErrorHandling(fn, instance, ErrorCodes.COMPONENT_EVENT_HANDLER, args)
     })
     // unload fires while the page is being unmounted, so it must outlive the unmount check
     if (name !== 'unload') onUnmounted(remove)

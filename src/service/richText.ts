@@ -11,12 +11,13 @@ const purifier = DOMPurify()
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const el = node as Element & { style?: CSSStyleDeclaration }
-  if (!el.style || !el.hasAttribute?.('style')) return
-  const names = Array.from({ length: el.style.length }, (_, i) => el.style.item(i))
-  for (const name of names) if (POSITIONING.test(name)) el.style.removeProperty(name)
+  const style = el.style
+  if (!style || !el.hasAttribute?.('style')) return
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i))
+  for (const name of names) if (POSITIONING.test(name)) style.removeProperty(name)
   // a declaration the style parser kept as written could still carry a position: drop it all
   const declared = (el.getAttribute('style') ?? '').split(';').map((d) => d.split(':')[0].trim())
-  if (!el.style.length || declared.some((name) => POSITIONING.test(name))) el.removeAttribute('style')
+  if (!style.length || declared.some((name) => POSITIONING.test(name))) el.removeAttribute('style')
 })
 
 /**

@@ -100,3 +100,20 @@ export function urlOf(route: string, query: Record<string, string>): string {
     .join('&')
   return q ? `${route}?${q}` : route
 }
+
+/**
+ * Pages left empty on purpose: the frames with no content, and the video screens, which show
+ * nothing while the backend's display switch is off or without a video address.
+ */
+export const EMPTY_BY_DESIGN = new Set([
+  '/pages/index/shangXueYuan',
+  '/pages/index/shangXueYuan2',
+  '/pages/index/shangXueDetail',
+  '/pages/index/gongGaoJieShao',
+  '/pages/shopping/shopping2',
+  '/pages/fuWu/anZhuang',
+  '/pages/fuWu/weiXiu',
+  '/pages/fuWu/jinDu',
+  '/pages/fuWu/anZhuangDetail',
+  '/pages/fuWu/weiXiuDetail',
+])

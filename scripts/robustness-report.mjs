@@ -34,7 +34,7 @@ for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
       continue
     }
     prev.nothing = [...new Set([...prev.nothing, ...(s.nothing ?? [])])]
-    prev.textless = prev.textless || s.textless
+    prev.textPlace = prev.textPlace ?? s.textPlace
     prev.endpoints = [...new Set([...prev.endpoints, ...s.endpoints])]
     for (const [e, n] of Object.entries(s.endpointRuns ?? {})) prev.endpointRuns[e] = (prev.endpointRuns[e] ?? 0) + n
     for (const [k, n] of Object.entries(s.tried)) prev.tried[k] = (prev.tried[k] ?? 0) + n
@@ -62,7 +62,8 @@ const noteOf = (r) => {
   if (!r.endpoints.length && ['replies', 'offline', 'network', 'order'].every((k) => !r.tried[k])) {
     return r.tried.input ? 'no request: only its route input to attack' : 'nothing to attack'
   }
-  return r.textless ? 'shows no backend text: no hostile cases' : ''
+  if (r.textPlace === 'none') return 'shows no backend text: no hostile cases'
+  return r.textPlace === 'toast' ? 'shows backend text only in toasts' : ''
 }
 console.log(`${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${kinds.map((k) => padL(k, Math.max(5, k.length))).join('  ')}  ${padL('tried', 6)}  failures`)
 const minRuns = (r) => {
@@ -99,5 +100,5 @@ if (failing.length) {
 }
 const attacked = rows.filter((r) => r.tried.hostile).length
 console.log(`\n${total} cases tried (each injected something), ${unexpected + knownCount} failures (${knownCount} known)`)
-console.log(`hostile texts rendered and inert on ${attacked} screens; ${rows.filter((r) => r.textless).length} screens show no backend text`)
+console.log(`hostile texts rendered and inert on ${attacked} screens; ${rows.filter((r) => r.textPlace === 'none').length} screens show no backend text`)
 process.exit(suiteOk && unexpected === 0 ? 0 : 1)

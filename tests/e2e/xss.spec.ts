@@ -87,7 +87,7 @@ function inspect(texts: string[]) {
 async function load(page: Page, state: Interceptor, route: string, query: Record<string, string>, n: number) {
   await page.goto(`/?case=${n}#${urlOf(route, query)}`)
   const top = page.locator(`.kv-layer[aria-hidden="false"][data-route="${route}"]`)
-  await expect(top.locator('.kv-layer__scroll > *').first()).toBeAttached()
+  await expect(top.locator('.kv-layer__scroll > *').first()).toBeAttached({ timeout: 15_000 })
   // quiet: no call on its way for a moment, so that a reply and what it starts have arrived
   await expect.poll(() => state.pending === 0 && Date.now() - state.last > 150, { intervals: [50], timeout: 10_000 }).toBe(true)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))

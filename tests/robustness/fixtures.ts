@@ -53,7 +53,7 @@ const courierOrder = {
 }
 
 const queries: Record<string, Record<string, string>> = {
-  '/pages/classify/commodityDetails': { id: '1', type: '1' },
+  '/pages/classify/commodityDetails': { id: '9001', type: '1' },
   '/pages/classify/commodityDetails2': { id: '1', type: '1' },
   '/pages/classify/confirmOrder': { type: '1', spid: '1', num: '2', ggid: '1', prices: '300', spType: '1' },
   '/pages/classify/confirmOrder2': { type: '1', spid: '1', num: '2', iszy: '1', ggcon: JSON.stringify(goodsEntry) },

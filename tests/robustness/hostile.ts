@@ -59,12 +59,23 @@ export function textsOf(value: Json, out: string[] = [], key?: string | number):
   return out
 }
 
-/** Whether a text reached the user: the page on top (its text and fields), a toast or a dialog. */
-export function shownToUser(app: MountedApp, toasts: string[], text: string): boolean {
+/** Whether a text shows on the page on top (its text and fields) or in a dialog. */
+export function shownOnPage(app: MountedApp, text: string): boolean {
   const top = app.top()
   if (!top) return false
   if ((top.textContent ?? '').includes(text)) return true
   for (const field of Array.from(top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) if (field.value.includes(text)) return true
-  if (toasts.some((t) => t.includes(text))) return true
   return Array.from(document.querySelectorAll('.van-dialog, .van-popup')).some((d) => (d.textContent ?? '').includes(text))
+}
+
+/**
+ * Where a screen shows the texts it is given: on the page, only in toasts (a refusal's `msg`, say:
+ * the table says so, since a screen that only toasts a refusal may be opened with a wrong id), or
+ * nowhere.
+ */
+export type TextPlace = 'page' | 'toast' | 'none'
+
+export function placeOf(app: MountedApp, toasts: string[], texts: string[]): TextPlace {
+  if (texts.some((t) => shownOnPage(app, t))) return 'page'
+  return texts.some((t) => toasts.some((m) => m.includes(t))) ? 'toast' : 'none'
 }

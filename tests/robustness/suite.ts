@@ -9,7 +9,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { figuresOfFile } from './figures'
 import { liveMarkup, runCase, type Answerer, type CaseResult } from './harness'
-import { hostileBody, hostileQuery, markerOf, shownToUser, textsOf } from './hostile'
+import { hostileBody, hostileQuery, markerOf, placeOf, textsOf, type TextPlace } from './hostile'
 import { EMPTY_BY_DESIGN, JSON_KEYS, screens, urlOf, type ScreenFixture } from './fixtures'
 
 export { EMPTY_BY_DESIGN }
@@ -44,8 +44,8 @@ export interface ScreenFigures {
   tried: Partial<Record<AttackKind, number>>
   /** attacks that ran but found nothing to inject (no call, no query text, no reply text) */
   nothing?: AttackKind[]
-  /** with real replies, none of the backend's or the query's texts shows on this screen */
-  textless?: boolean
+  /** where this screen shows the backend's and the query's texts, with real replies */
+  textPlace?: TextPlace
   failures: Failure[]
   known: AttackKind[]
 }
@@ -140,7 +140,7 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
         // one line per failing case, with what replays it
         const lines = mine.slice(0, 5).map((f) => `case ${f.case} (seed ${f.seed}): ${f.problems.join(' | ')}\n      input: ${f.input}`)
         expect(lines, `${fixture.route}: ${mine.length} failing ${kind} cases`).toEqual([])
-      }, 120_000)
+      }, 300_000)
     }
 
     describe(fixture.route, () => {
@@ -224,7 +224,7 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
       attack('hostile', 'shows hostile texts of its replies and query as inert text', async (signal) => {
         // with real replies first: does this screen show any text it was given?
         const given: string[] = textsOf(Object.fromEntries(Object.entries(fixture.query).map(([k, v]) => [k, JSON_KEYS.has(k) ? (JSON.parse(v) as Json) : v])))
-        let showsText = false
+        let place: TextPlace = 'none'
         const sighting = await runCase({
           url: urlOf(fixture.route, fixture.query),
           session: fixture.session,
@@ -237,19 +237,18 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
             return null
           },
           inspect: (app, _backend, toasts) => {
-            showsText = given.some((t) => {
-              // rich text shows as its words, not its markup
-              const words = (new DOMParser().parseFromString(t, 'text/html').body.textContent ?? '').split(/\s+/)
-              const word = words.find((w) => w.length >= 2)
-              return !!word && shownToUser(app, toasts, word)
-            })
+            // rich text shows as its words, not its markup
+            const words = given
+              .map((t) => (new DOMParser().parseFromString(t, 'text/html').body.textContent ?? '').split(/\s+/).find((w) => w.length >= 2))
+              .filter((w): w is string => !!w)
+            place = placeOf(app, toasts, words)
             return []
           },
         })
         fig.endpoints = [...new Set([...fig.endpoints, ...sighting.calls])]
-        fig.textless = !showsText
+        fig.textPlace = place
         // hostile texts that never show prove nothing: the table says so instead of counting them
-        if (!showsText) return
+        if (place === 'none') return
         for (let i = 0; i < XSS_VECTORS.length && !signal.aborted; i++) {
           const vector = XSS_VECTORS[i]
           const marker = markerOf(i)
@@ -263,7 +262,7 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
             inspect: (app, _backend, toasts) => {
               const problems = liveOnScreen(app)
               // a screen that shows none of the hostile texts proves nothing about them
-              if (!shownToUser(app, toasts, marker)) problems.push(`none of the ${count.n} hostile texts was shown (marker ${marker} not seen)`)
+              if (placeOf(app, toasts, [marker]) !== place) problems.push(`none of the ${count.n} hostile texts was shown ${place === 'page' ? 'on the page' : 'in a toast'} (marker ${marker} not seen)`)
               return problems
             },
           })

@@ -30,9 +30,11 @@ for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
   for (const s of JSON.parse(readFileSync(`${dir}/${f}`, 'utf8'))) {
     const prev = byRoute.get(s.route)
     if (!prev) {
-      byRoute.set(s.route, { ...s, tried: { ...s.tried }, endpointRuns: { ...s.endpointRuns } })
+      byRoute.set(s.route, { ...s, tried: { ...s.tried }, endpointRuns: { ...s.endpointRuns }, nothing: [...(s.nothing ?? [])] })
       continue
     }
+    prev.nothing = [...new Set([...prev.nothing, ...(s.nothing ?? [])])]
+    prev.textPlace = prev.textPlace ?? s.textPlace
     prev.endpoints = [...new Set([...prev.endpoints, ...s.endpoints])]
     for (const [e, n] of Object.entries(s.endpointRuns ?? {})) prev.endpointRuns[e] = (prev.endpointRuns[e] ?? 0) + n
     for (const [k, n] of Object.entries(s.tried)) prev.tried[k] = (prev.tried[k] ?? 0) + n
@@ -49,10 +51,20 @@ const width = Math.max(6, ...rows.map((r) => r.route.length))
 
 console.log(`\nRobustness: ${rows.length} screens`)
 console.log(
-  '  replies: malformed replies at load · input: broken route query · hostile: XSS in replies and query · offline: no reply at load\n' +
-    '  network: 60 s time-out and reset at load, and time-out, reset, offline-then-back under a tap · taps: five taps in 50 ms\n' +
-    '  actions: malformed replies to the calls a tap makes · order: replies to tab switches newest first · notice: screens opened without their hand-over',
+  '  replies: malformed replies at load · input: broken route query · hostile: XSS in reply and query texts (ids kept), each seen on screen\n' +
+    '  offline: no reply at load · network: 60 s time-out and reset at load, and time-out, reset, offline-then-back under a tap\n' +
+    '  taps: five taps in 50 ms · actions: malformed replies to the calls a tap makes · order: replies newest first (load, tab switches)\n' +
+    '  notice: screens opened without their hand-over\n' +
+    '  Only cases that inject something count. "-": the attack ran and found nothing to inject; ".": not run on this screen.',
 )
+const cell = (r, k) => (r.tried[k] ? r.tried[k] : r.nothing.includes(k) ? '-' : '.')
+const noteOf = (r) => {
+  if (!r.endpoints.length && ['replies', 'offline', 'network', 'order'].every((k) => !r.tried[k])) {
+    return r.tried.input ? 'no request: only its route input to attack' : 'nothing to attack'
+  }
+  if (r.textPlace === 'none') return 'shows no backend text: no hostile cases'
+  return r.textPlace === 'toast' ? 'shows backend text only in toasts' : ''
+}
 console.log(`${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${kinds.map((k) => padL(k, Math.max(5, k.length))).join('  ')}  ${padL('tried', 6)}  failures`)
 const minRuns = (r) => {
   const runs = Object.values(r.endpointRuns ?? {})
@@ -70,7 +82,7 @@ for (const r of rows) {
     .map(([k, n]) => `${k} ${n}${r.known.includes(k) ? ' (known)' : ''}`)
   for (const f of r.failures) (r.known.includes(f.kind) ? knownCount++ : unexpected++)
   console.log(
-    `${pad(r.route, width)}  ${padL(r.endpoints.length, 9)}  ${padL(minRuns(r), 12)}  ${kinds.map((k) => padL(r.tried[k] ?? 0, Math.max(5, k.length))).join('  ')}  ${padL(tried, 6)}  ${perKind.join(', ') || '0'}`,
+    `${pad(r.route, width)}  ${padL(r.endpoints.length, 9)}  ${padL(minRuns(r), 12)}  ${kinds.map((k) => padL(cell(r, k), Math.max(5, k.length))).join('  ')}  ${padL(tried, 6)}  ${perKind.join(', ') || '0'}${noteOf(r) ? `  (${noteOf(r)})` : ''}`,
   )
 }
 
@@ -86,5 +98,7 @@ if (failing.length) {
     console.log(`      input: ${f.input.slice(0, 200)}`)
   }
 }
-console.log(`\n${total} cases tried, ${unexpected + knownCount} failures (${knownCount} known)`)
+const attacked = rows.filter((r) => r.tried.hostile).length
+console.log(`\n${total} cases tried (each injected something), ${unexpected + knownCount} failures (${knownCount} known)`)
+console.log(`hostile texts rendered and inert on ${attacked} screens; ${rows.filter((r) => r.textPlace === 'none').length} screens show no backend text`)
 process.exit(suiteOk && unexpected === 0 ? 0 : 1)

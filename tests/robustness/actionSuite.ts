@@ -16,6 +16,7 @@ import { frozen, uiOf, type Ui } from './ui'
 import type { MountedApp } from '@/test/mountApp'
 
 const ONLY = process.env.ROBUSTNESS_ONLY
+const ONLY_ATTACK = process.env.ROBUSTNESS_ATTACK
 const ONLY_CASE = process.env.ROBUSTNESS_CASE === undefined ? undefined : Number(process.env.ROBUSTNESS_CASE)
 
 /** taps within 50 ms */
@@ -84,6 +85,7 @@ export function actionSuite(file: string, actions: ScreenAction[]): void {
       if (result.problems.length) fig.failures.push({ kind, seed: BASE_SEED, case: index, problems: result.problems, input: `"${a.button}": ${input}` })
     }
     const attack = (kind: AttackKind, title: string, body: () => Promise<void>) => {
+      if (ONLY_ATTACK && ONLY_ATTACK !== kind) return
       const known = knownFailure(a.route, kind)
       if (known && !fig.known.includes(kind)) fig.known.push(kind)
       const test = known ? it.fails : it

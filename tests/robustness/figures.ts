@@ -1,6 +1,6 @@
 /**
  * The figures of one test file: collected per screen while its cases run, written to
- * .tmp/robustness for the table once the file is done (not when it runs for one screen only).
+ * .tmp/robustness for the table once the file is done (not when it runs for one screen or attack only).
  * Process-level errors are captured for the file's whole run.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -17,7 +17,8 @@ export function figuresOfFile(file: string): Map<string, ScreenFigures> {
   })
   afterAll(() => {
     restore()
-    if (process.env.ROBUSTNESS_ONLY) return
+    // a run of one screen or one attack would leave a partial table
+    if (process.env.ROBUSTNESS_ONLY || process.env.ROBUSTNESS_ATTACK) return
     mkdirSync('.tmp/robustness', { recursive: true })
     writeFileSync(`.tmp/robustness/${basename(file).replace(/\.test\.ts$/, '')}.json`, JSON.stringify([...figures.values()], null, 1))
   })

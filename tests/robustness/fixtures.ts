@@ -53,7 +53,7 @@ const courierOrder = {
 }
 
 const queries: Record<string, Record<string, string>> = {
-  '/pages/classify/commodityDetails': { id: '1', type: '1' },
+  '/pages/classify/commodityDetails': { id: '9001', type: '1' },
   '/pages/classify/commodityDetails2': { id: '1', type: '1' },
   '/pages/classify/confirmOrder': { type: '1', spid: '1', num: '2', ggid: '1', prices: '300', spType: '1' },
   '/pages/classify/confirmOrder2': { type: '1', spid: '1', num: '2', iszy: '1', ggcon: JSON.stringify(goodsEntry) },
@@ -100,3 +100,20 @@ export function urlOf(route: string, query: Record<string, string>): string {
     .join('&')
   return q ? `${route}?${q}` : route
 }
+
+/**
+ * Pages left empty on purpose: the frames with no content, and the video screens, which show
+ * nothing while the backend's display switch is off or without a video address.
+ */
+export const EMPTY_BY_DESIGN = new Set([
+  '/pages/index/shangXueYuan',
+  '/pages/index/shangXueYuan2',
+  '/pages/index/shangXueDetail',
+  '/pages/index/gongGaoJieShao',
+  '/pages/shopping/shopping2',
+  '/pages/fuWu/anZhuang',
+  '/pages/fuWu/weiXiu',
+  '/pages/fuWu/jinDu',
+  '/pages/fuWu/anZhuangDetail',
+  '/pages/fuWu/weiXiuDetail',
+])

@@ -11,6 +11,7 @@ import { isRequestFailure } from '@/service/request'
 import { observeToasts } from '@/service/toast'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
+import { createWebPlatform } from '@/platform/web'
 import { mountApp, settle, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
 import { signIn } from '../../sandbox/state.ts'
@@ -42,7 +43,7 @@ export interface CaseOptions {
   /** what the user does once the screen has loaded: typing, taps, network changes */
   act?: (app: MountedApp, ctx: ActContext) => Promise<void>
   /** extra checks on the mounted app; each returned text is a problem */
-  inspect?: (app: MountedApp, backend: SandboxHandle) => string[] | Promise<string[]>
+  inspect?: (app: MountedApp, backend: SandboxHandle, toasts: string[]) => string[] | Promise<string[]>
 }
 
 /**
@@ -176,6 +177,8 @@ export function liveMarkup(root: ParentNode): string[] {
   return found
 }
 
+const webAddressCheck = createWebPlatform().webView
+
 const warmed = new Set<string>()
 
 export async function warmRoute(route: string): Promise<void> {
@@ -199,6 +202,8 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
   if (options.act) await Promise.all([...routes.keys()].map(warmRoute))
 
   const device = createFakePlatform({ os: 'android', ...options.device, storage: options.storage })
+  // the browser's own address check, not the fake's: it is what decides what a frame may load
+  device.webView = webAddressCheck
   installPlatform(device)
   const backend = useSandbox()
   if (options.session === 'user') backend.signIn()
@@ -318,7 +323,7 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
     for (const e of app.errors) if (!isRequestFailure(e)) problems.push(`app error handler: ${describe(e)}`)
     const blank = blankProblem(app)
     if (blank) problems.push(blank)
-    if (options.inspect) problems.push(...(await options.inspect(app, backend)))
+    if (options.inspect) problems.push(...(await options.inspect(app, backend, toasts)))
   } catch (e) {
     problems.push(`mount threw: ${describe(e)}`)
   } finally {

@@ -38,7 +38,7 @@ export const NEEDS_QUERY: NeedsQuery[] = [
     broken: [{}, { type: '1', spid: '', num: '1', prices: '300' }],
     good: { type: '1', spid: '1', num: '2', ggid: '1', prices: '300', spType: '1' },
   },
-  { route: '/pages/classify/commodityDetails', keys: ['id'], message: GOODS, broken: idBroken, good: { id: '1', type: '1' } },
+  { route: '/pages/classify/commodityDetails', keys: ['id'], message: GOODS, broken: idBroken, good: { id: '9001', type: '1' } },
   { route: '/pages/classify/commodityDetails2', keys: ['id'], message: GOODS, broken: idBroken, good: { id: '1', type: '1' } },
   { route: '/pages/classify/pingJia', keys: ['id'], message: GOODS, broken: idBroken, good: { id: '1' } },
   { route: '/pages/index/dianPuDetail', keys: ['id'], message: '店铺信息有误，请返回重试', broken: idBroken, good: { id: '1' } },

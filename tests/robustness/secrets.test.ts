@@ -4,6 +4,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
+import { STORAGE } from '@/service/contract'
 import type { FakePlatform } from '@/platform/fake'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
@@ -50,6 +51,9 @@ describe('the user token', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await Promise.all(['/pages/login/login', '/pages/index/index', '/pages/mine/set/set', '/pages/classify/confirmOrder2', ...SHOPPING].map((r) => warmRoute(r.split('?')[0])))
     const backend = useSandbox()
+    // a phone that was used before: a courier session, a chosen store type, a position, the ids
+    // of a platform sign-in; signing out must take all of them with the token
+    for (const key of Object.values(STORAGE)) if (key !== STORAGE.userToken) platform.storage.set(key, `left-${key}`)
     // the sign-in reply carries the sentinel instead of the token the stand-in issued
     const inner = globalThis.fetch
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -112,7 +116,7 @@ describe('the user token', () => {
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await vi.advanceTimersByTimeAsync(2000)
     await app.settle()
-    expect(fake.storage.keys()).toEqual([])
+    expect(fake.storage.keys(), 'keys left after sign-out').toEqual([])
     expect(logged.filter((l) => l.includes(SENTINEL))).toEqual([])
   })
 })

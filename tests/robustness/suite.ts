@@ -1,15 +1,20 @@
 /**
  * The attack suite for a set of screens. For every screen: generated malformed replies to every
  * call it makes, broken and hostile route input, hostile content in every reply text and query
- * value. Each screen's figures are written to .tmp/robustness for the table.
+ * text (ids kept valid). A case counts only when it injected something: a screen with no call
+ * has nothing for a reply attack, and the table says so instead of counting cases. Each screen's
+ * figures are written to .tmp/robustness for the table.
  */
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { figuresOfFile } from './figures'
 import { liveMarkup, runCase, type Answerer, type CaseResult } from './harness'
-import { JSON_KEYS, screens, urlOf, type ScreenFixture } from './fixtures'
+import { hostileBody, hostileQuery, markerOf, placeOf, textsOf, type TextPlace } from './hostile'
+import { EMPTY_BY_DESIGN, JSON_KEYS, screens, urlOf, type ScreenFixture } from './fixtures'
+
+export { EMPTY_BY_DESIGN }
 import { knownFailure, type AttackKind } from './knownFailures'
-import { applyPlan, casePlans, replaceStrings, type Json } from './replies'
+import { applyPlan, casePlans, type Json } from './replies'
 import { XSS_VECTORS } from './xss'
 
 /** long enough for the timers a reply starts (toasts, delayed navigation) */
@@ -18,24 +23,9 @@ const TIMER_SETTLE_MS = 1600
 export const BASE_SEED = Number(process.env.ROBUSTNESS_SEED ?? 20240611)
 export const REPLY_RUNS = Number(process.env.ROBUSTNESS_RUNS ?? 100)
 const ONLY = process.env.ROBUSTNESS_ONLY
+/** one attack only, e.g. ROBUSTNESS_ATTACK=hostile */
+const ONLY_ATTACK = process.env.ROBUSTNESS_ATTACK
 const ONLY_CASE = process.env.ROBUSTNESS_CASE === undefined ? undefined : Number(process.env.ROBUSTNESS_CASE)
-
-/**
- * Pages left empty on purpose: the frames with no content, and the video screens, which show
- * nothing while the backend's display switch is off or without a video address.
- */
-export const EMPTY_BY_DESIGN = new Set([
-  '/pages/index/shangXueYuan',
-  '/pages/index/shangXueYuan2',
-  '/pages/index/shangXueDetail',
-  '/pages/index/gongGaoJieShao',
-  '/pages/shopping/shopping2',
-  '/pages/fuWu/anZhuang',
-  '/pages/fuWu/weiXiu',
-  '/pages/fuWu/jinDu',
-  '/pages/fuWu/anZhuangDetail',
-  '/pages/fuWu/weiXiuDetail',
-])
 
 export interface Failure {
   kind: AttackKind
@@ -50,7 +40,12 @@ export interface ScreenFigures {
   endpoints: string[]
   /** per endpoint, the cases in which it got a malformed reply */
   endpointRuns: Record<string, number>
+  /** cases that injected something, per attack */
   tried: Partial<Record<AttackKind, number>>
+  /** attacks that ran but found nothing to inject (no call, no query text, no reply text) */
+  nothing?: AttackKind[]
+  /** where this screen shows the backend's and the query's texts, with real replies */
+  textPlace?: TextPlace
   failures: Failure[]
   known: AttackKind[]
 }
@@ -97,21 +92,17 @@ function describeQuery(q: Record<string, string>): string {
     .join('&')
 }
 
-const domCheck = (app: { top(): HTMLElement }) => {
-  const layer = app.top()
-  return layer ? liveMarkup(layer).map((m) => `live markup ${m}`) : []
+/** Live markup where the user sees it: the page on top, and toasts, dialogs and popups. */
+function liveOnScreen(app: { top(): HTMLElement }): string[] {
+  const overlays = Array.from(document.body.children).filter((c) => !c.querySelector('.kv-layer'))
+  return [app.top(), ...overlays].filter(Boolean).flatMap((root) => liveMarkup(root).map((m) => `live markup ${m}`))
 }
 
-/** Rich text fields keep harmless markup; everything else must show as plain text. */
-function xssAnswer(vector: string): Answerer {
+/** Every reply text hostile (ids kept), counting what was injected. */
+function hostileAnswer(text: string, count: { n: number }): Answerer {
   return (_req, real) => {
-    let root: Json
-    try {
-      root = JSON.parse(real.text) as Json
-    } catch {
-      return null
-    }
-    return { status: real.status, text: JSON.stringify(replaceStrings(root, () => vector)), contentType: 'application/json', note: 'every text hostile' }
+    const body = hostileBody(real.text, text, count)
+    return body === null ? null : { status: real.status, text: body, contentType: 'application/json', note: 'every text hostile' }
   }
 }
 
@@ -125,8 +116,9 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
     const seed = seedOf(fixture.route)
     const skipBlank = EMPTY_BY_DESIGN.has(fixture.route)
 
-    const record = (kind: AttackKind, index: number, input: string, result: CaseResult) => {
-      fig.tried[kind] = (fig.tried[kind] ?? 0) + 1
+    /** a case that injected nothing still reports its problems, but is not counted as tried */
+    const record = (kind: AttackKind, index: number, input: string, result: CaseResult, injected = true) => {
+      if (injected) fig.tried[kind] = (fig.tried[kind] ?? 0) + 1
       const problems = skipBlank ? result.problems.filter((p) => !p.startsWith('blank page')) : result.problems
       if (problems.length) fig.failures.push({ kind, seed: BASE_SEED, case: index, problems, input })
     }
@@ -136,24 +128,27 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
       if (known) fig.known.push(kind)
       return { mine, known }
     }
-    const attack = (kind: AttackKind, title: string, body: () => Promise<void>) => {
+    // a test that times out must stop its cases: left running, they would mount pages into the next test
+    const attack = (kind: AttackKind, title: string, body: (signal: AbortSignal) => Promise<void>) => {
+      if (ONLY_ATTACK && ONLY_ATTACK !== kind) return
       const known = knownFailure(fixture.route, kind)
       const test = known ? it.fails : it
-      test(title, async () => {
-        await body()
+      test(title, async ({ signal }) => {
+        await body(signal)
+        if (!fig.tried[kind]) (fig.nothing ??= []).push(kind)
         const { mine } = verdict(kind)
         // one line per failing case, with what replays it
         const lines = mine.slice(0, 5).map((f) => `case ${f.case} (seed ${f.seed}): ${f.problems.join(' | ')}\n      input: ${f.input}`)
         expect(lines, `${fixture.route}: ${mine.length} failing ${kind} cases`).toEqual([])
-      }, 120_000)
+      }, 300_000)
     }
 
     describe(fixture.route, () => {
-      attack('replies', 'shows what it can when replies are malformed', async () => {
+      attack('replies', 'shows what it can when replies are malformed', async (signal) => {
         const url = urlOf(fixture.route, fixture.query)
         const baseline = await runCase({ url, session: fixture.session })
-        record('replies', -1, 'real replies', baseline)
-        fig.endpoints = [...new Set(baseline.calls)]
+        record('replies', -1, 'real replies', baseline, false)
+        fig.endpoints = [...new Set([...fig.endpoints, ...baseline.calls])]
         if (!fig.endpoints.length) return
         // calls that follow an earlier reply are reached less often: go on until every endpoint
         // had its share of malformed replies, or the cap
@@ -161,19 +156,19 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
         const hits = fig.endpointRuns
         for (const e of fig.endpoints) hits[e] = 0
         const enough = () => Object.values(hits).every((n) => n >= REPLY_RUNS)
-        for (let i = 0; i < plans.length && (i < REPLY_RUNS || !enough()); i++) {
+        for (let i = 0; i < plans.length && (i < REPLY_RUNS || !enough()) && !signal.aborted; i++) {
           if (ONLY_CASE !== undefined && i !== ONLY_CASE) continue
           const plan = plans[i]
           const result = await runCase({ url, session: fixture.session, answer: (_q, real, n) => applyPlan(plan[n % plan.length], real) })
           for (const path of new Set(result.calls)) hits[path] = (hits[path] ?? 0) + 1
-          record('replies', i, result.notes.join(' ; ').slice(0, 600), result)
+          record('replies', i, result.notes.join(' ; ').slice(0, 600), result, result.notes.length > 0)
         }
       })
 
       attack('offline', 'says "请稍后重试" and stays usable when no call gets a reply', async () => {
         const result = await runCase({ url: urlOf(fixture.route, fixture.query), session: fixture.session, offline: true })
         if (result.calls.length && !result.toasts.includes('请稍后重试')) result.problems.push(`no "请稍后重试" toast (toasts: ${result.toasts.join(', ') || 'none'})`)
-        record('offline', 0, `offline; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result)
+        record('offline', 0, `offline; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result, result.calls.length > 0)
       })
 
       attack('network', 'says "请稍后重试" when calls time out after 60 s or lose their connection', async () => {
@@ -186,7 +181,7 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
             act: (_app, ctx) => ctx.advance(fault === 'timeout' ? 60_000 : 100),
           })
           if (result.calls.length && !result.toasts.includes('请稍后重试')) result.problems.push(`no "请稍后重试" toast after ${fault} (toasts: ${result.toasts.join(', ') || 'none'})`)
-          record('network', i, `${fault} at load; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result)
+          record('network', i, `${fault} at load; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result, result.calls.length > 0)
         }
       })
 
@@ -212,27 +207,68 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
         const reversed = await run('reverse')
         const { result } = reversed
         if (reversed.text !== inOrder.text) result.problems.push(`newest first shows "${reversed.text.slice(0, 160)}", in order "${inOrder.text.slice(0, 160)}"`)
-        record('order', 0, `load replies newest first; calls ${[...new Set(reversed.result.calls)].join(', ') || 'none'}`, result)
+        // one call cannot come back in another order
+        record('order', 0, `load replies newest first; calls ${[...new Set(reversed.result.calls)].join(', ') || 'none'}`, result, reversed.result.calls.length > 1)
       })
 
-      attack('input', 'copes with missing, broken and hostile route input', async () => {
+      attack('input', 'copes with missing, broken and hostile route input', async (signal) => {
         const inputs = routeInputs(fixture)
-        for (let i = 0; i < inputs.length; i++) {
+        for (let i = 0; i < inputs.length && !signal.aborted; i++) {
           const q = inputs[i]
           const result = await runCase({ url: urlOf(fixture.route, q), session: fixture.session })
-          record('input', i, describeQuery(q), result)
+          const same = Object.keys(q).length === Object.keys(fixture.query).length && Object.keys(q).every((k) => Object.hasOwn(fixture.query, k) && q[k] === fixture.query[k])
+          record('input', i, describeQuery(q), result, !same)
         }
       })
 
-      attack('hostile', 'keeps hostile content inert', async () => {
-        const keys = Object.keys(fixture.query).filter((k) => !JSON_KEYS.has(k))
-        for (let i = 0; i < XSS_VECTORS.length; i++) {
+      attack('hostile', 'shows hostile texts of its replies and query as inert text', async (signal) => {
+        // with real replies first: does this screen show any text it was given?
+        const given: string[] = textsOf(Object.fromEntries(Object.entries(fixture.query).map(([k, v]) => [k, JSON_KEYS.has(k) ? (JSON.parse(v) as Json) : v])))
+        let place: TextPlace = 'none'
+        const sighting = await runCase({
+          url: urlOf(fixture.route, fixture.query),
+          session: fixture.session,
+          answer: (_req, real) => {
+            try {
+              textsOf(JSON.parse(real.text) as Json, given)
+            } catch {
+              /* not JSON: no texts */
+            }
+            return null
+          },
+          inspect: (app, _backend, toasts) => {
+            // rich text shows as its words, not its markup
+            const words = given
+              .map((t) => (new DOMParser().parseFromString(t, 'text/html').body.textContent ?? '').split(/\s+/).find((w) => w.length >= 2))
+              .filter((w): w is string => !!w)
+            place = placeOf(app, toasts, words)
+            return []
+          },
+        })
+        fig.endpoints = [...new Set([...fig.endpoints, ...sighting.calls])]
+        fig.textPlace = place
+        // hostile texts that never show prove nothing: the table says so instead of counting them
+        if (place === 'none') return
+        for (let i = 0; i < XSS_VECTORS.length && !signal.aborted; i++) {
           const vector = XSS_VECTORS[i]
-          const query = { ...fixture.query }
-          for (const k of keys) query[k] = vector
-          for (const k of Object.keys(fixture.query).filter((k) => JSON_KEYS.has(k))) query[k] = JSON.stringify(replaceStrings(JSON.parse(fixture.query[k]) as Json, () => vector))
-          const result = await runCase({ url: urlOf(fixture.route, query), session: fixture.session, answer: xssAnswer(vector), inspect: domCheck })
-          record('hostile', i, `vector ${i}: ${vector.slice(0, 80)}`, result)
+          const marker = markerOf(i)
+          const text = marker + vector
+          const count = { n: 0 }
+          const query = hostileQuery(fixture, text, count)
+          const result = await runCase({
+            url: urlOf(fixture.route, query),
+            session: fixture.session,
+            answer: hostileAnswer(text, count),
+            inspect: (app, _backend, toasts) => {
+              const problems = liveOnScreen(app)
+              // a screen that shows none of the hostile texts proves nothing about them
+              if (placeOf(app, toasts, [marker]) !== place) problems.push(`none of the ${count.n} hostile texts was shown ${place === 'page' ? 'on the page' : 'in a toast'} (marker ${marker} not seen)`)
+              return problems
+            },
+          })
+          record('hostile', i, `vector ${i}: ${vector.slice(0, 80)}; ${count.n} texts`, result, count.n > 0)
+          // the same replies and query every time: nothing injected now, nothing later
+          if (!count.n) break
         }
       })
     })

@@ -6,7 +6,7 @@
 import type { Platform } from '@/platform/types'
 import { preloadToast } from '@/service/toast'
 import type { Navigator } from './navigator/navigator'
-import { afterFirstPageRender } from './perf'
+import { afterContentShown } from './perf'
 import { prefetchLikelyNext, whenIdle } from './prefetch'
 
 type ForegroundListener = () => void | Promise<void>
@@ -53,9 +53,9 @@ export function launch({ platform, navigator, reportError }: LaunchOptions): voi
   })
   platform.app.onBackKey(() => navigator.back())
   runForeground(reportError)
-  // Code the first screen does not need is fetched only once that screen is up: an idle moment
-  // while the first page's own code is still on its way would otherwise spend it on these.
-  afterFirstPageRender(() => {
+  // Code the first screen does not need is fetched only once its content is shown: an idle moment
+  // while the first page's own code or data is still on its way would otherwise spend it on these.
+  afterContentShown(() => {
     // the toast's code is not on the first screen's path, but the first reply may need it
     whenIdle(() => void preloadToast().catch(() => undefined))
     prefetchLikelyNext(navigator)

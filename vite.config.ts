@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from 'unplugin-vue-components/resolvers'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { entryPreload } from './build/entryPreload.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { webApp } from './build/webApp.ts'
 import { sandboxPlugin } from './sandbox/vitePlugin.ts'
@@ -19,6 +20,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     sandboxPlugin(),
     webApp(publicDir),
+    entryPreload(),
   ],
   // every component is written with <script setup> and the kit's lazy-load plugin is not used,
   // so the Options API support can be left out of the runtime

@@ -16,8 +16,10 @@ const READ_MS = 1000
 const untilShown = ([sel, route]) =>
   new Promise((resolve) => {
     const frame = () => {
-      if (document.querySelector(`${sel}[data-route="${route}"]`)) setTimeout(() => resolve(performance.now() - window.__kvTap))
-      else requestAnimationFrame(frame)
+      if (!document.querySelector(`${sel}[data-route="${route}"]`)) return requestAnimationFrame(frame)
+      const done = () => resolve(performance.now() - window.__kvTap)
+      if (globalThis.scheduler?.postTask) scheduler.postTask(done, { priority: 'user-blocking' })
+      else setTimeout(done)
     }
     requestAnimationFrame(frame)
   })

@@ -4,7 +4,7 @@
  *  - keeps the service worker from registering (every load is a first visit),
  *  - signs the demo customer in (the cart needs a session),
  *  - adds to each `kv:content:<route>` mark a `…:painted` mark, set after the frame that paints it
- *    (a task queued from that frame's animation callback), the same way on every page measured,
+ *    (a high-priority task queued from that frame's animation callback), the same on every page,
  *  - records the time of the last tap.
  */
 export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
@@ -23,9 +23,13 @@ function init() {
     /* opaque origins have no storage */
   }
   const mark = performance.mark.bind(performance)
+  // a task of the highest priority queued from the frame's animation callback runs right after
+  // that frame's rendering, ahead of whatever else the page has queued by then
+  const afterFrame = (run) =>
+    requestAnimationFrame(() => (globalThis.scheduler?.postTask ? scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run)))
   performance.mark = (name, options) => {
     const entry = mark(name, options)
-    if (String(name).startsWith('kv:content:')) requestAnimationFrame(() => setTimeout(() => mark(`${name}:painted`)))
+    if (String(name).startsWith('kv:content:')) afterFrame(() => mark(`${name}:painted`))
     return entry
   }
   document.addEventListener('click', (e) => (window.__kvTap = e.timeStamp), { capture: true })

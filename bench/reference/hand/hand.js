@@ -97,7 +97,7 @@ const layers = [home]
 const tabbar = document.getElementById('tabbar')
 function show() {
   layers.forEach((l, i) => l.setAttribute('aria-hidden', String(i !== layers.length - 1)))
-  tabbar.hidden = layers.length > 1
+  tabbar.style.display = layers.length > 1 ? 'none' : ''
 }
 history.replaceState({ kvi: 0 }, '')
 addEventListener('popstate', (e) => {
@@ -106,10 +106,10 @@ addEventListener('popstate', (e) => {
     for (const l of layers.splice(i + 1)) l.remove()
     return show()
   }
-  history.replaceState({ kvi: layers.length }, '')
   const [path, q = ''] = location.hash.replace(/^#/, '').split('?')
   const open = pages[path]
   if (!open) return
+  history.replaceState({ kvi: layers.length }, '')
   const layer = el('section', 'kv-layer')
   layer.dataset.route = path
   const bar = el('header', 'bar')

@@ -3,8 +3,9 @@
  * cards (50 pages of 20), scrolled through from the bottom to the top, then paged on to 5000.
  * Reports the append of a page (reply handed over → its cards in the document and laid out), the
  * frames over 50 ms while scrolling, and the JS heap per card at 1000 and at 5000 cards (above
- * the heap with the first page). Goods pages are answered inside the page (the demo catalogue is
- * far shorter) with 400×400 PNG photos, the same on the app and on the references.
+ * the heap with the first page). The plain Vue page patches its whole list on every append and
+ * stops at 1000: past that a run would take many minutes. Goods pages are answered inside the
+ * page (the demo catalogue is far shorter) with 400×400 PNG photos, the same on every page.
  */
 import { crc32, deflateSync } from 'node:zlib'
 import { TOP, memoryOf, openPhone } from './phone.mjs'
@@ -119,7 +120,7 @@ const flingUp = (sel) =>
   })
 
 /** One run on `base` (the app or a reference); returns the figures of the long list. */
-export async function measureLongList(browser, base) {
+export async function measureLongList(browser, base, { far = true } = {}) {
   const { context, page, cdp } = await openPhone(browser, { cpu: 4 })
   try {
     let photos = 0
@@ -147,11 +148,11 @@ export async function measureLongList(browser, base) {
     const at1000 = await memoryOf(cdp)
 
     const lateAppends = []
-    for (let n = PAGES + 1; n <= MORE_PAGES; n++) {
+    for (let n = PAGES + 1; far && n <= MORE_PAGES; n++) {
       const t = await page.evaluate(appendPage, { sel: layer, target: n * PAGE_SIZE })
       if (n > MORE_PAGES - 50) lateAppends.push(t.total)
     }
-    const at5000 = await memoryOf(cdp)
+    const at5000 = far ? await memoryOf(cdp) : { heap: NaN, nodes: NaN }
     const perCard = (m, cards) => (m.heap - start.heap) / (cards - PAGE_SIZE)
     return {
       appendMedian: percentile(appendTimes, 50),

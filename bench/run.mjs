@@ -121,7 +121,8 @@ try {
     results.list = {}
     for (const t of targets(['plain', 'hand'])) {
       log(`long list at 4× CPU: ${t.name}`)
-      results.list[t.name] = medians(await repeat(`long list ${t.name}`, LIST_RUNS, () => measureLongList(browser, t.base)))
+      const far = t.name !== labelOf.plain
+      results.list[t.name] = medians(await repeat(`long list ${t.name}`, LIST_RUNS, () => measureLongList(browser, t.base, { far })))
     }
   }
 

@@ -6,8 +6,10 @@
  *
  * Only the pages an app is usually opened on are listed: the tabs and the shared detail pages.
  */
-import type { OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
 
 const START_PAGES = [
   '/pages/index/index',

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from 'unplugin-vue-components/resolvers'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { entryPreload } from './build/entryPreload.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { policyHeader, webApp } from './build/webApp.ts'
 import { sandboxPlugin } from './sandbox/vitePlugin.ts'
@@ -21,6 +22,7 @@ export default defineConfig({
     webApp(publicDir),
     // the same Content-Security-Policy as the build, as a header on the dev and preview servers
     policyHeader(),
+    entryPreload(),
   ],
   // every component is written with <script setup> and the kit's lazy-load plugin is not used,
   // so the Options API support can be left out of the runtime

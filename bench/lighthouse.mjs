@@ -14,7 +14,8 @@ export async function lighthouseRun({ url, executablePath, args, port, scratch }
     chromePath: executablePath,
     port,
     userDataDir,
-    chromeFlags: ['--headless=new', ...args, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // Chromium refuses to start as root inside its sandbox
+    chromeFlags: ['--headless=new', ...new Set([...args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]), '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     logLevel: 'silent',
   })
   try {

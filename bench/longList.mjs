@@ -1,14 +1,18 @@
 /**
- * The long-list figure: the self-operated goods list paged by reaching the bottom until it holds
- * 1000 cards (50 pages of 20), then scrolled through. Reports the time from reaching the bottom
- * to the appended page on screen, the frames slower than 50 ms while scrolling, the JS heap and
- * DOM nodes with 1000 cards, and how many pictures were fetched (lazy pictures: only those near
- * the screen). Goods pages are made up in the page itself (the demo catalogue is far shorter).
+ * The long list at 4× CPU: the self-operated goods list paged by reaching the bottom to 1000
+ * cards (50 pages of 20), scrolled through from the bottom to the top, then paged on to 5000.
+ * Reports the append of a page (reply handed over → its cards in the document and laid out), the
+ * frames over 50 ms while scrolling, and the JS heap per card at 1000 and at 5000 cards (above
+ * the heap with the first page). The plain Vue page patches its whole list on every append and
+ * stops at 1000: past that a run would take many minutes. Goods pages are answered inside the
+ * page (the demo catalogue is far shorter) with 400×400 PNG photos, the same on every page.
  */
 import { crc32, deflateSync } from 'node:zlib'
-import { PHONE, TOP, memoryOf, percentile } from './stats.mjs'
+import { TOP, memoryOf, openPhone } from './phone.mjs'
+import { percentile } from './stats.mjs'
 
 const PAGES = 50
+const MORE_PAGES = 250
 const PAGE_SIZE = 20
 
 /** A product photo stand-in: a 400×400 PNG (photos arrive as raster pictures, not drawings). */
@@ -46,116 +50,127 @@ function photo(seed) {
 }
 const PHOTOS = Array.from({ length: 8 }, (_, i) => photo(i))
 
-/** One run; returns the figures of the long list. */
-export async function measureLongList(browser, base) {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  let photos = 0
-  // every card has its own address, as real goods do; the bytes come from a few pictures
-  await page.route('**/bench-photo/*', (route) => {
-    const id = Number(/(\d+)\.png$/.exec(route.request().url())?.[1]) || 0
-    photos++
-    return route.fulfill({ contentType: 'image/png', body: PHOTOS[id % PHOTOS.length], headers: { 'cache-control': 'max-age=3600' } })
-  })
-  // answered inside the page, so the figure is the app's own work and not the network's
-  await page.addInitScript(
-    ({ size }) => {
-      const real = window.fetch.bind(window)
-      window.fetch = async (input, init) => {
-        if (!String(input).endsWith('/api/goods/getGoodsList')) return real(input, init)
-        const page = Number(new URLSearchParams(String(init?.body ?? '')).get('page')) || 1
-        const data = Array.from({ length: size }, (_, i) => {
-          const id = (page - 1) * size + i + 1
-          return {
-            id,
-            name: `Kavindo自营 长列表商品 ${id} 家庭装 加量不加价`,
-            image: `${location.origin}/bench-photo/${id}.png`,
-            price: (9 + (id % 300)).toFixed(2),
-            salesvolume: id * 7,
-            subtitle: '平台自营 · 快递到家',
-          }
-        })
-        const reply = new Response(JSON.stringify({ code: 1, msg: '', data: { data } }), { headers: { 'content-type': 'application/json' } })
-        window.__kvReplyAt = performance.now()
-        return reply
+/** answers the goods pages inside the page: the figure is the page's own work, not the network's */
+function answerInPage({ size }) {
+  const real = window.fetch.bind(window)
+  window.fetch = async (input, init) => {
+    if (!String(input).endsWith('/api/goods/getGoodsList')) return real(input, init)
+    const page = Number(new URLSearchParams(String(init?.body ?? '')).get('page')) || 1
+    const data = Array.from({ length: size }, (_, i) => {
+      const id = (page - 1) * size + i + 1
+      return {
+        id,
+        name: `Kavindo自营 长列表商品 ${id} 家庭装 加量不加价`,
+        image: `${location.origin}/bench-photo/${id}.png`,
+        price: (9 + (id % 300)).toFixed(2),
+        salesvolume: id * 7,
+        subtitle: '平台自营 · 快递到家',
       }
-    },
-    { size: PAGE_SIZE },
-  )
-  await page.goto(`${base}#/pages/index/spList`, { waitUntil: 'load' })
-  const layer = TOP
-  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .goods-grid__card`).length >= 20, layer)
-
-  // The append figure is the work the app does for one page, without the waits for the next
-  // frame: from the reply handed to the app to the new cards in the DOM (script), plus the
-  // layout they cost (forced right there; the frame would do the same work a moment later).
-  const appendTimes = []
-  const appendScript = []
-  for (let n = 2; n <= PAGES; n++) {
-    const t = await page.evaluate(
-      ({ sel, target }) =>
-        new Promise((resolve) => {
-          const scroller = document.querySelector(`${sel} .kv-layer__scroll`)
-          const cards = () => scroller.querySelectorAll('.goods-grid__card').length
-          const watch = new MutationObserver(() => {
-            if (cards() < target) return
-            watch.disconnect()
-            const t1 = performance.now()
-            void scroller.scrollHeight
-            const t2 = performance.now()
-            resolve({ script: t1 - window.__kvReplyAt, total: t2 - window.__kvReplyAt })
-          })
-          watch.observe(scroller, { childList: true, subtree: true })
-          // come down to the end as a finger would: short of it first, then onto it
-          scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 400
-          requestAnimationFrame(() => {
-            scroller.scrollTop = scroller.scrollHeight
-          })
-        }),
-      { sel: layer, target: n * PAGE_SIZE },
-    )
-    appendTimes.push(t.total)
-    appendScript.push(t.script)
+    })
+    const reply = new Response(JSON.stringify({ code: 1, msg: '', data: { data } }), { headers: { 'content-type': 'application/json' } })
+    window.__kvReplyAt = performance.now()
+    return reply
   }
-  const photosWhilePaging = photos
+}
 
-  // from the bottom back to the top at 300 px a frame, as a long fling would
-  const frames = await page.evaluate(
-    (sel) =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector(`${sel} .kv-layer__scroll`)
-        const deltas = []
-        let last = 0
-        const step = (now) => {
-          deltas.push(now - last)
-          last = now
-          scroller.scrollTop -= 300
-          if (scroller.scrollTop <= 0) return resolve(deltas)
-          requestAnimationFrame(step)
-        }
-        requestAnimationFrame((now) => {
-          last = now
-          requestAnimationFrame(step)
-        })
-      }),
-    layer,
-  )
-  const cards = await page.locator(`${layer} .goods-grid__card`).count()
-  const memory = await memoryOf(cdp)
-  await context.close()
-  return {
-    cards,
-    appendMedian: percentile(appendTimes, 50),
-    appendP95: percentile(appendTimes, 95),
-    appendScript: percentile(appendScript, 50),
-    photosWhilePaging,
-    frames: frames.length,
-    slowFrames: frames.filter((d) => d > 50).length,
-    worstFrame: Math.max(...frames.slice(1)),
-    heap: memory.heap,
-    nodes: memory.nodes,
-    photos,
+/**
+ * Comes down to the end as a finger would (short of it, then onto it) and resolves when card
+ * `target` is in the document, with the layout it costs forced right there (the frame would do
+ * the same work a moment later): the page's own work, without the wait for the next frame.
+ */
+const appendPage = ({ sel, target }) =>
+  new Promise((resolve) => {
+    const scroller = document.querySelector(`${sel} .kv-layer__scroll`)
+    const done = () => {
+      const cards = scroller.querySelectorAll('.goods-grid__card')
+      return cards.length > 0 && cards[cards.length - 1].textContent.includes(`商品 ${target} `)
+    }
+    const watch = new MutationObserver(() => {
+      if (!done()) return
+      watch.disconnect()
+      const t1 = performance.now()
+      void scroller.scrollHeight
+      const t2 = performance.now()
+      resolve({ script: t1 - window.__kvReplyAt, total: t2 - window.__kvReplyAt })
+    })
+    watch.observe(scroller, { childList: true, subtree: true, characterData: true })
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 400
+    requestAnimationFrame(() => {
+      scroller.scrollTop = scroller.scrollHeight
+    })
+  })
+
+/** from the bottom back to the top at 300 px a frame, as a long fling would; the frame times */
+const flingUp = (sel) =>
+  new Promise((resolve) => {
+    const scroller = document.querySelector(`${sel} .kv-layer__scroll`)
+    const deltas = []
+    let last = 0
+    const step = (now) => {
+      deltas.push(now - last)
+      last = now
+      scroller.scrollTop -= 300
+      if (scroller.scrollTop <= 0) return resolve(deltas)
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame((now) => {
+      last = now
+      requestAnimationFrame(step)
+    })
+  })
+
+/** One run on `base` (the app or a reference); returns the figures of the long list. */
+export async function measureLongList(browser, base, { far = true } = {}) {
+  const { context, page, cdp } = await openPhone(browser, { cpu: 4 })
+  try {
+    let photos = 0
+    // every card has its own address, as real goods do; the bytes come from a few pictures
+    await page.route('**/bench-photo/*', (route) => {
+      const id = Number(/(\d+)\.png$/.exec(route.request().url())?.[1]) || 0
+      photos++
+      return route.fulfill({ contentType: 'image/png', body: PHOTOS[id % PHOTOS.length], headers: { 'cache-control': 'max-age=3600' } })
+    })
+    await page.addInitScript(answerInPage, { size: PAGE_SIZE })
+    await page.goto(`${base}#/pages/index/spList`, { waitUntil: 'load' })
+    const layer = `${TOP}[data-route="/pages/index/spList"]`
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .goods-grid__card`).length >= 20, layer, { timeout: 60_000 })
+    const start = await memoryOf(cdp)
+
+    const appendTimes = []
+    const appendScript = []
+    for (let n = 2; n <= PAGES; n++) {
+      const t = await page.evaluate(appendPage, { sel: layer, target: n * PAGE_SIZE })
+      appendTimes.push(t.total)
+      appendScript.push(t.script)
+    }
+    const photosWhilePaging = photos
+    const frames = await page.evaluate(flingUp, layer)
+    const at1000 = await memoryOf(cdp)
+
+    const lateAppends = []
+    for (let n = PAGES + 1; far && n <= MORE_PAGES; n++) {
+      const t = await page.evaluate(appendPage, { sel: layer, target: n * PAGE_SIZE })
+      if (n > MORE_PAGES - 50) lateAppends.push(t.total)
+    }
+    const at5000 = far ? await memoryOf(cdp) : { heap: NaN, nodes: NaN }
+    const perCard = (m, cards) => (m.heap - start.heap) / (cards - PAGE_SIZE)
+    return {
+      appendMedian: percentile(appendTimes, 50),
+      appendP95: percentile(appendTimes, 95),
+      appendScript: percentile(appendScript, 50),
+      appendLate: percentile(lateAppends, 50),
+      photosWhilePaging,
+      frames: frames.length,
+      slowFrames: frames.filter((d) => d > 50).length,
+      worstFrame: Math.max(...frames.slice(1)),
+      heap1000: at1000.heap,
+      heap5000: at5000.heap,
+      perCard1000: perCard(at1000, PAGES * PAGE_SIZE),
+      perCard5000: perCard(at5000, MORE_PAGES * PAGE_SIZE),
+      nodes1000: at1000.nodes,
+      nodes5000: at5000.nodes,
+    }
+  } finally {
+    await context.close()
   }
 }

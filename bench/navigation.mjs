@@ -1,71 +1,49 @@
 /**
- * Navigation with the CPU slowed 4×: from a tap on a store card of the home tab to the store
- * detail's first frame on screen, and from a tap on its back arrow to the home tab being
- * interactive again (visible, and the main thread free for the next input). The first visit
- * loads the store detail's chunk; the second visit, to another store, finds it loaded.
+ * Push and back on the slow profile (4× CPU, throttled network from the first byte on, nothing
+ * fetched ahead by the bench): a tap on a store card of the home tab until the frame that paints
+ * the store detail's content (its record and first goods) has been drawn, and a tap on its back
+ * arrow until the frame that shows the home tab again has been drawn. A first visit, then a second
+ * to another store. The same steps on the app and on the hand-written page.
  */
-import { PHONE, TOP } from './stats.mjs'
+import { SLOW, TOP, openPhone, painted, tapAt } from './phone.mjs'
 
+const HOME = '/pages/index/index'
 const DETAIL = '/pages/index/dianPuDetail'
+/** a person looks at the screen a moment before tapping */
+const READ_MS = 1000
 
-/** a bare touch at the element's centre: a locator's tap runs its own checks inside the page first */
-async function tapAt(page, locator) {
-  await locator.scrollIntoViewIfNeeded()
-  const box = await locator.boundingBox()
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
-
-/** resolves with ms from the last tap to the first animation frame after the page's render mark */
-const untilRendered = (path) =>
-  new Promise((resolve) => {
-    const name = `kv:page-render:${path}`
-    const latest = () => performance.getEntriesByName(name)[0]?.startTime ?? -1
-    const seen = latest()
-    const frame = (now) => {
-      if (latest() > seen) resolve(now - window.__kvTap)
-      else requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
-
-/** resolves with ms from the last tap until the home layer is shown and a task can run */
-const untilHomeInteractive = (sel) =>
+/** ms from the last tap to the task after the first frame that shows `route` on top */
+const untilShown = ([sel, route]) =>
   new Promise((resolve) => {
     const frame = () => {
-      const layer = document.querySelector(`${sel}[data-route="/pages/index/index"]`)
-      if (layer) setTimeout(() => resolve(performance.now() - window.__kvTap), 0)
-      else requestAnimationFrame(frame)
+      if (!document.querySelector(`${sel}[data-route="${route}"]`)) return requestAnimationFrame(frame)
+      const done = () => resolve(performance.now() - window.__kvTap)
+      if (globalThis.scheduler?.postTask) scheduler.postTask(done, { priority: 'user-blocking' })
+      else setTimeout(done)
     }
     requestAnimationFrame(frame)
   })
 
 export async function measureNavigation(browser, base) {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  await context.addInitScript(() => {
-    document.addEventListener('click', (e) => (window.__kvTap = e.timeStamp), { capture: true })
-  })
-  await page.goto(`${base}#/pages/index/index`, { waitUntil: 'load' })
-  await page.locator(`${TOP} .store-card`).nth(1).waitFor()
-  await page.waitForLoadState('networkidle')
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-
-  const visit = async (n) => {
-    const rendered = page.evaluate(untilRendered, DETAIL)
-    await tapAt(page, page.locator(`${TOP} .store-card`).nth(n))
-    const open = await rendered
-    await page.locator(`${TOP}[data-route="${DETAIL}"]`).waitFor()
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
-    const interactive = page.evaluate(untilHomeInteractive, TOP)
-    await tapAt(page, page.locator(`${TOP} .kv-navbar__back`))
-    const back = await interactive
-    await page.waitForTimeout(300)
-    return { open, back }
+  const { context, page } = await openPhone(browser, { cpu: SLOW.cpu, network: SLOW })
+  try {
+    await page.goto(`${base}#${HOME}`, { waitUntil: 'commit' })
+    await painted(page, HOME)
+    const visit = async (n) => {
+      await page.waitForTimeout(READ_MS)
+      const before = await page.evaluate(() => performance.now())
+      await tapAt(page, page.locator(`${TOP} .store-card`).nth(n))
+      const at = await painted(page, DETAIL, before)
+      const open = at - (await page.evaluate(() => window.__kvTap))
+      await page.waitForTimeout(READ_MS)
+      const shown = page.evaluate(untilShown, [TOP, HOME])
+      await tapAt(page, page.locator(`${TOP} .kv-navbar__back`))
+      return { open, back: await shown }
+    }
+    const cold = await visit(0)
+    const warm = await visit(1)
+    return { openCold: cold.open, openWarm: warm.open, backCold: cold.back, backWarm: warm.back }
+  } finally {
+    await context.close()
   }
-  const cold = await visit(0)
-  const warm = await visit(1)
-  await context.close()
-  return { openCold: cold.open, openWarm: warm.open, backCold: cold.back, backWarm: warm.back }
 }

@@ -7,25 +7,12 @@ export const median = (xs) => {
 }
 
 export const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
 }
 
-/** the phone the app is made for: 375×812 CSS pixels, touch, 2× screen */
-export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
-
-/** the layer of the page on top of the app's stack */
-export const TOP = '.kv-layer[aria-hidden="false"]'
-
-/** A CDP session with a heap and DOM-node reading taken after a full collection. */
-export async function memoryOf(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const nodes = metrics.find((m) => m.name === 'Nodes')?.value ?? NaN
-  return { heap: usedSize, nodes }
-}
-
-export const kb = (bytes) => (bytes / 1024).toFixed(1)
-export const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2)
+export const kb = (bytes) => (Number.isFinite(bytes) ? (bytes / 1024).toFixed(1) : '–')
+export const mb = (bytes) => (Number.isFinite(bytes) ? (bytes / 1024 / 1024).toFixed(2) : '–')
+export const ms = (t, digits = 0) => (Number.isFinite(t) ? t.toFixed(digits) : '–')
+export const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b ? (a / b).toFixed(2) : '–')

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
 import { handleAppError, installGlobalHandlers } from './app/errors'
+import { startEntryRequests } from './app/entryRequests'
 import { launch } from './app/launch'
 import { installVersionCheck } from './app/versionCheck'
 import { currentNavigator, redirect, setExitHandler } from './app/nav'
@@ -29,6 +30,8 @@ async function main() {
     }
     if (!tab) history.leaveRoot()
   })
+  // the first page's data is asked for now, while its code is still arriving
+  startEntryRequests(navigator.top.value)
   app.mount('#app')
   installVersionCheck()
   launch({ platform, navigator, reportError: (e) => handleAppError(e, 'foreground') })

@@ -6,7 +6,7 @@
 import type { Platform } from '@/platform/types'
 import { preloadToast } from '@/service/toast'
 import type { Navigator } from './navigator/navigator'
-import { afterFirstPageRender } from './perf'
+import { afterContentShown, afterFirstPageRender } from './perf'
 import { prefetchLikelyNext, whenIdle } from './prefetch'
 
 type ForegroundListener = () => void | Promise<void>
@@ -53,11 +53,10 @@ export function launch({ platform, navigator, reportError }: LaunchOptions): voi
   })
   platform.app.onBackKey(() => navigator.back())
   runForeground(reportError)
-  // Code the first screen does not need is fetched only once that screen is up: an idle moment
-  // while the first page's own code is still on its way would otherwise spend it on these.
-  afterFirstPageRender(() => {
-    // the toast's code is not on the first screen's path, but the first reply may need it
-    whenIdle(() => void preloadToast().catch(() => undefined))
-    prefetchLikelyNext(navigator)
-  })
+  // the toast's code is not on the first screen's path, but the first reply may need it (and an
+  // offline start shows one at once)
+  afterFirstPageRender(() => whenIdle(() => void preloadToast().catch(() => undefined)))
+  // The likely next pages are fetched only once the first content is shown: an idle moment while
+  // the first page's own code or data is still on its way would otherwise spend it on them.
+  afterContentShown(() => prefetchLikelyNext(navigator))
 }

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
-import Home from './Home.vue'
+import '../shared/base.css'
+import App from './App.vue'
 
-createApp(Home).mount('#app')
+createApp(App).mount('#app')

@@ -9,6 +9,9 @@ import { parseCheckoutQuery } from '@/service/api/checkout'
 import { isRequestFailure } from '@/service/request'
 import { cartOf } from '../../../sandbox/seed-product.ts'
 import './commodityDetails2.vue'
+// the panel's code arrives after the product is on screen; here it is in place before the first tap
+import '@/components/PurchasePanel.vue'
+import '@/components/PermissionNotice.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

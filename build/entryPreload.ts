@@ -1,0 +1,61 @@
+/**
+ * The first page's code is fetched while the entry's own code is still on its way: a small
+ * script at the top of the start page reads the address and adds preload links for the page it
+ * opens (its chunk, the chunks it imports and their styles). Without it the page's code is asked
+ * for only once the entry has arrived and run, a whole round trip later.
+ *
+ * Only the pages an app is usually opened on are listed: the tabs and the shared detail pages.
+ */
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+const START_PAGES = [
+  '/pages/index/index',
+  '/pages/shopping/shopping',
+  '/pages/shoppingCart/shoppingCart',
+  '/pages/mine/mine',
+  '/pages/index/dianPuDetail',
+  '/pages/classify/commodityDetails2',
+]
+
+const chunksOf = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+
+/** a page's chunk, what it imports statically and their styles, leaving out what the entry loads */
+export function filesOfPage(bundle: OutputBundle, page: string): string[] {
+  const chunks = chunksOf(bundle)
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = new Set<string>()
+  const walk = (c: OutputChunk | undefined, into: Set<string>, stop: Set<string>) => {
+    if (!c || into.has(c.fileName) || stop.has(c.fileName)) return
+    into.add(c.fileName)
+    for (const i of c.imports) walk(byFile.get(i), into, stop)
+  }
+  for (const c of chunks.filter((c) => c.isEntry)) walk(c, entry, new Set())
+  const own = new Set<string>()
+  walk(
+    chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src${page}.vue`)),
+    own,
+    entry,
+  )
+  const css = [...own].flatMap((f) => [...((byFile.get(f) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
+  return [...own, ...css]
+}
+
+export function entryPreload(): Plugin {
+  return {
+    name: 'kavindo-entry-preload',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const map = Object.fromEntries(START_PAGES.map((p) => [p, filesOfPage(bundle, p)]).filter(([, f]) => f.length))
+      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n`
+      const ref = this.emitFile({ type: 'asset', name: 'preload-page.js', source })
+      const html = bundle['index.html']
+      if (html?.type !== 'asset') return
+      // async and after the entry's own tag, so the entry is asked for first and nothing waits for it
+      html.source = String(html.source).replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    <script async src="./${this.getFileName(ref)}"></script>`)
+    },
+  }
+}

@@ -1,0 +1,29 @@
+/**
+ * Which first pages have their requests sent by the entry, while their code is still on its way.
+ * Only the screens people open the app on; any other page sends its own when it shows.
+ */
+import { startProductRequests } from '@/pages/classify/productRequests'
+import { startHomeRequests } from '@/pages/index/homeRequests'
+import { cartLines } from '@/pages/shoppingCart/cartRequests'
+import { dropEarlyRequests } from './earlyRequests'
+import { afterFirstPageRender } from './perf'
+
+type Starter = (query: Readonly<Record<string, string>>) => void
+
+const STARTERS: Readonly<Record<string, Starter>> = {
+  '/pages/index/index': () => startHomeRequests(),
+  '/pages/classify/commodityDetails2': (query) => {
+    // the page sends nothing for a missing id either
+    if (query.id?.trim()) startProductRequests(query.id)
+  },
+  // the cart opens on its first kind
+  '/pages/shoppingCart/shoppingCart': () => cartLines.start(1),
+}
+
+export function startEntryRequests(entry: { path: string; query: Readonly<Record<string, string>> } | undefined): void {
+  const start = entry && STARTERS[entry.path]
+  if (!start) return
+  start(entry.query)
+  // the first page takes its replies in its first show, which runs as it mounts
+  afterFirstPageRender(() => setTimeout(dropEarlyRequests, 0))
+}

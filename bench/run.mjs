@@ -14,7 +14,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import { chromium } from 'playwright-core'
 import { build, preview } from 'vite'
-import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/chromium.mjs'
+import { CHROMIUM_FLAGS, describeChromium, findChromium } from '../tests/e2e/chromium.mjs'
 import { buildTotal, firstScreenBytes, routeChunks } from './bytes.mjs'
 import { measureDeepStack } from './deepStack.mjs'
 import { lighthouseRun } from './lighthouse.mjs'
@@ -40,6 +40,7 @@ const repeat = async (n, fn) => {
 const med = (runs, key) => median(runs.map((r) => (typeof key === 'function' ? key(r) : r[key])))
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b ? (a / b).toFixed(2) : '–')
 
+log(await describeChromium())
 log('building the app and the references')
 await build({ logLevel: 'warn', build: { manifest: true } })
 const server = await preview({ preview: { port: PORT, strictPort: true, host: '127.0.0.1' } })
@@ -221,3 +222,16 @@ if (results.stack) {
 }
 results.machine = machine
 if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2))
+
+// a figure that could not be measured (a failed run, NaN) fails the bench instead of printing a gap
+const unmeasured = []
+const walk = (value, path) => {
+  if (typeof value === 'number' && !Number.isFinite(value)) unmeasured.push(path)
+  else if (value === null || value === undefined) unmeasured.push(path)
+  else if (typeof value === 'object' && !Array.isArray(value)) for (const [k, v] of Object.entries(value)) walk(v, `${path}.${k}`)
+}
+for (const part of ['bytes', 'lighthouse', 'navigation', 'list', 'stack']) if (results[part]) walk(results[part], part)
+if (unmeasured.length) {
+  console.error(`\n[bench] not measured: ${unmeasured.join(', ')}`)
+  process.exit(1)
+}

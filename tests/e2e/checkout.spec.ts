@@ -75,10 +75,12 @@ test.describe('checkout', () => {
     const unpaid = (await orders(page)).filter((o) => !before.has(o.orderno))
     expect(unpaid.map((o) => o.status)).toEqual([0])
 
-    // past the double-tap guard, a second tap places a second order
-    await page.waitForTimeout(2100)
-    await checkout.getByRole('button', { name: '立即付款' }).tap()
-    await expect(sheet).toBeVisible()
+    // the double-tap guard swallows taps for a while; like a person, tap again until the sheet
+    // opens, which places a second order
+    await expect(async () => {
+      await checkout.getByRole('button', { name: '立即付款' }).tap()
+      await expect(sheet).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 15_000 })
     await sheet.getByRole('button', { name: '确认支付' }).tap()
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)

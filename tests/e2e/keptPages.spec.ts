@@ -10,6 +10,9 @@ test.describe('pages below the top', () => {
     const scroller = home.locator('.kv-layer__scroll')
     await expect(home.locator('.store-card').nth(2)).toBeVisible()
     await scroller.evaluate((el) => (el.scrollTop = 300))
+    // (where the browser holds it: scroll anchoring may move it by a pixel as pictures arrive)
+    const scrolled = await scroller.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(250)
     const storeName = await home.locator('.store-card__name').nth(3).textContent()
     await home.locator('.store-card').nth(3).tap()
 
@@ -32,7 +35,7 @@ test.describe('pages below the top', () => {
 
     await page.getByRole('button', { name: '返回' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
     await home.locator('.store-card').nth(3).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/dianPuDetail')
     expect(errors).toEqual([])

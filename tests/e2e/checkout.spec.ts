@@ -78,7 +78,8 @@ test.describe('checkout', () => {
     // the double-tap guard swallows taps for a while; like a person, tap again until the sheet
     // opens, which places a second order
     await expect(async () => {
-      await checkout.getByRole('button', { name: '立即付款' }).tap()
+      // (a tap that went through may open the sheet late: then it covers the button)
+      if (!(await sheet.isVisible())) await checkout.getByRole('button', { name: '立即付款' }).tap({ timeout: 2000 })
       await expect(sheet).toBeVisible({ timeout: 1000 })
     }).toPass({ timeout: 15_000 })
     await sheet.getByRole('button', { name: '确认支付' }).tap()

@@ -53,3 +53,13 @@ describe('reload onto a new build after a page failed to arrive', () => {
     expect(reloads).toEqual([])
   })
 })
+
+describe('reload onto a new build, outside a browser', () => {
+  it('resolves false instead of rejecting when there is no document to read', async () => {
+    const { d } = deps(async () => page('./assets/index-B.js'))
+    d.runningEntry = () => {
+      throw new ReferenceError('document is not defined')
+    }
+    await expect(reloadIfNewBuild(d)).resolves.toBe(false)
+  })
+})

@@ -44,25 +44,24 @@ const browserDeps = (): NewBuildDeps => ({
 /**
  * Reloads onto the build the host serves now when it is another one than the tab runs, once per
  * build (a host that keeps serving a broken build cannot make the app reload in a loop).
- * Resolves true when it reloads.
+ * Resolves true when it reloads; never rejects (the page's own failure is already shown).
  */
-export async function reloadIfNewBuild(deps: NewBuildDeps = browserDeps()): Promise<boolean> {
+export async function reloadIfNewBuild(deps?: NewBuildDeps): Promise<boolean> {
+  try {
+    return await reloadOnce(deps ?? browserDeps())
+  } catch {
+    return false
+  }
+}
+
+async function reloadOnce(deps: NewBuildDeps): Promise<boolean> {
   const running = deps.runningEntry()
   if (!running) return false
-  let served: string
-  try {
-    served = entryScriptOf(await deps.fetchStartPage(), deps.base)
-  } catch {
-    return false
-  }
+  const served = entryScriptOf(await deps.fetchStartPage(), deps.base)
   if (!served || served === running) return false
-  try {
-    if (deps.storage.getItem(RELOADED_FOR) === served) return false
-    deps.storage.setItem(RELOADED_FOR, served)
-  } catch {
-    // without session storage the guard cannot hold: no reload rather than a possible loop
-    return false
-  }
+  // without session storage the guard cannot hold: it throws, and no reload rather than a loop
+  if (deps.storage.getItem(RELOADED_FOR) === served) return false
+  deps.storage.setItem(RELOADED_FOR, served)
   deps.reload()
   return true
 }

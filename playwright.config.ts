@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test'
-import { CHROMIUM_FLAGS, findChromium } from './tests/e2e/chromium.mjs'
+import { CHROMIUM_FLAGS, describeChromium, findChromium } from './tests/e2e/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT) || 4390
 const { executablePath, args } = await findChromium()
+// the runner reads this file again in every worker: the browser is named once, by the runner
+if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeChromium())
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -8,14 +8,18 @@ import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
+// Chromium will not start as root with its sandbox on: the launcher would wait on a port that
+// never opens (ECONNREFUSED) whichever browser is used
+const sandboxFlags = (args) =>
+  typeof process.getuid === 'function' && process.getuid() === 0 && !args.includes('--no-sandbox') ? ['--no-sandbox'] : []
+
 export async function lighthouseRun({ url, executablePath, args, port, scratch }) {
   const userDataDir = mkdtempSync(join(scratch, 'lh-profile-'))
   const chrome = await chromeLauncher.launch({
     chromePath: executablePath,
     port,
     userDataDir,
-    // Chromium refuses to start as root inside its sandbox
-    chromeFlags: ['--headless=new', ...new Set([...args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]), '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: ['--headless=new', ...args, ...sandboxFlags(args), '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     logLevel: 'silent',
   })
   try {

@@ -17,7 +17,7 @@ import os from 'node:os'
 import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build, preview } from 'vite'
-import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/chromium.mjs'
+import { CHROMIUM_FLAGS, describeChromium, findChromium } from '../tests/e2e/chromium.mjs'
 import { measureDeepStack } from './deepStack.mjs'
 import { lighthouseRun } from './lighthouse.mjs'
 import { loadScreen } from './load.mjs'
@@ -55,6 +55,7 @@ const med = (runs, key) => median(runs.map((r) => (typeof key === 'function' ? k
 /** medians of every numeric field of the runs */
 const medians = (runs) => Object.fromEntries(Object.keys(runs[0] ?? {}).map((k) => [k, med(runs, k)]))
 
+log(await describeChromium())
 log('building the app and the references')
 await build({ logLevel: 'warn', build: { manifest: true } })
 const server = await preview({ plugins: [gzipStatic(outDir)], preview: { port: PORT, strictPort: true, host: '127.0.0.1' } })

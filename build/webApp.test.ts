@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, headerPolicy, policyOfPage, shellFiles } from './webApp'
+import { buildVersion, contentSecurityPolicy, headerPolicy, policyOfPage, shellFiles } from './webApp'
 
 const directive = (policy: string, name: string) =>
   policy
@@ -83,5 +83,22 @@ describe('app shell files', () => {
     )
     expect(files).not.toContain('assets/set.js')
     expect(files).not.toContain('assets/native.js')
+  })
+})
+
+describe('build version', () => {
+  const bundle = (pageCode: string) =>
+    ({
+      'index.html': { type: 'asset', fileName: 'index.html', source: '<script src="./assets/main.js"></script>' },
+      'main.js': { type: 'chunk', fileName: 'assets/main.js', code: 'main' },
+      'page.js': { type: 'chunk', fileName: 'assets/page.js', code: pageCode },
+    }) as never
+
+  it('changes with any emitted file, a kept public file or the worker, and only then', () => {
+    const a = buildVersion(bundle('page A'), ['icon', 'worker'])
+    expect(buildVersion(bundle('page A'), ['icon', 'worker'])).toBe(a)
+    // a lazy page alone changed: a file the shell does not keep still makes a new build
+    expect(buildVersion(bundle('page B'), ['icon', 'worker'])).not.toBe(a)
+    expect(buildVersion(bundle('page A'), ['icon', 'worker 2'])).not.toBe(a)
   })
 })

@@ -116,7 +116,9 @@ function readText(path: string): string {
 }
 
 const TAB_PAGES = routeRecords.filter((r) => r.tab).map((r) => `src${r.path}.vue`)
-const SHELL_FILES = ['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png', 'static/vant-icon.woff2']
+// Not the icon font (no first screen needs it) nor the large icon (only an installer asks for it):
+// both join the cache when something fetches them.
+const SHELL_FILES = ['index.html', 'manifest.webmanifest', 'icons/icon-192.png']
 
 interface ChunkLike {
   type: 'chunk' | 'asset'
@@ -125,6 +127,23 @@ interface ChunkLike {
   facadeModuleId?: string | null
   imports?: string[]
   viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> }
+  code?: string
+  source?: string | Uint8Array
+}
+
+/**
+ * The build's version: every file it emits, by name and content, the public files the shell keeps
+ * and the worker's own code. Any change gives a new cache, which replaces the one before.
+ */
+export function buildVersion(bundle: Record<string, ChunkLike>, extra: (string | Uint8Array)[]): string {
+  const hash = createHash('sha256')
+  for (const name of Object.keys(bundle).sort()) {
+    const item = bundle[name]
+    hash.update(`${item.fileName}\n`)
+    hash.update(item.type === 'chunk' ? (item.code ?? '') : (item.source ?? ''))
+  }
+  for (const part of extra) hash.update(part)
+  return hash.digest('hex').slice(0, 12)
 }
 
 /** The entry and the tab pages with everything they import at once (code and styles). */
@@ -168,16 +187,16 @@ export function webApp(publicDir: string): Plugin {
     },
     generateBundle(_options, bundle) {
       const here = import.meta.dirname
+      const files = bundle as unknown as Record<string, ChunkLike>
       const present = SHELL_FILES.filter((f) => f in bundle || fileExists(join(publicDir, f)))
-      const shell = shellFiles(bundle as unknown as Record<string, ChunkLike>, root, present)
-      const index = bundle['index.html']
-      const indexText = index && index.type === 'asset' ? String(index.source) : ''
-      const version = createHash('sha256').update(shell.join('\n')).update(indexText).digest('hex').slice(0, 12)
-      const worker = readFileSync(join(here, 'serviceWorker.js'), 'utf8')
-        .replace('__VERSION__', JSON.stringify(version))
-        .replace('__SHELL__', JSON.stringify(shell))
+      const shell = shellFiles(files, root, present)
+      const workerCode = readFileSync(join(here, 'serviceWorker.js'), 'utf8')
+      const registration = readFileSync(join(here, 'registerServiceWorker.js'), 'utf8')
+      const publicParts = present.filter((f) => !(f in bundle)).map((f) => readFileSync(join(publicDir, f)))
+      const version = buildVersion(files, [...publicParts, workerCode, registration])
+      const worker = workerCode.replace('__VERSION__', JSON.stringify(version)).replace('__SHELL__', JSON.stringify(shell))
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: worker })
-      this.emitFile({ type: 'asset', fileName: 'register-sw.js', source: readFileSync(join(here, 'registerServiceWorker.js'), 'utf8') })
+      this.emitFile({ type: 'asset', fileName: 'register-sw.js', source: registration })
     },
   }
 }

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { build, preview } from 'vite'
-import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/chromium.mjs'
+import { CHROMIUM_FLAGS, describeChromium, findChromium } from '../tests/e2e/chromium.mjs'
 
 const argv = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -32,6 +32,7 @@ if (!argv.includes('--no-build')) await build({ logLevel: 'error' })
 const server = await preview({ logLevel: 'error', preview: { port, strictPort: true, host: '127.0.0.1' } })
 const base = `http://127.0.0.1:${port}`
 
+console.log(await describeChromium())
 const { executablePath, args } = await findChromium()
 const browser = await chromium.launch({ executablePath, args: [...args, ...CHROMIUM_FLAGS] })
 

@@ -5,6 +5,10 @@
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { describeChromium } from '../tests/e2e/chromium.mjs'
+
+// which browser the journeys run on is the first thing a reader of the log needs
+console.log(await describeChromium())
 
 const tmp = '.tmp'
 mkdirSync(tmp, { recursive: true })

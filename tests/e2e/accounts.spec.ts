@@ -83,17 +83,30 @@ test.describe('accounts', () => {
     await open(page, `/pages/mine/set/ysxy?name=${encodeURIComponent('用户协议')}`)
     const text = topPage(page).locator('.rich-text')
     await expect(text).toContainText('协议正文')
-    await text.getByText('链接').tap()
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
+    // what was shown carries nothing that could run: no script, no handler, no script address
+    const shown = await text.evaluate((el) => ({
+      scripts: el.querySelectorAll('script').length,
+      handlers: [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames().filter((a) => a.startsWith('on'))),
+      scriptAddresses: [...el.querySelectorAll('[href], [src]')]
+        .map((n) => n.getAttribute('href') ?? n.getAttribute('src') ?? '')
+        .filter((address) => /^\s*(javascript:|vbscript:|data:text\/html)/i.test(address)),
+    }))
+    expect(shown).toEqual({ scripts: 0, handlers: [], scriptAddresses: [] })
     const picture = text.locator('img').first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await text.getByText('链接').tap()
+    // a tap's navigation would start in a task after the tap: a frame later it has had its turn
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     await expect(picture).toHaveAttribute('style', /width:\s*100%/)
     const widths = await page.evaluate(() => {
       const el = document.querySelector('.kv-layer[aria-hidden="false"] .rich-text')!
       return { img: el.querySelector('img')!.getBoundingClientRect().width, box: el.getBoundingClientRect().width }
     })
     expect(widths.img).toBeCloseTo(widths.box, 0)
-    expect(errors.filter((e) => !e.includes('nowhere.png') && !e.includes('404'))).toEqual([])
+    // Some Chromium builds report the policy while the sanitizer parses the handlers in an inert
+    // document, although nothing runs (checked above): those lines are not failures
+    expect(errors.filter((e) => !e.includes('nowhere.png') && !e.includes('404') && !/Content Security Policy/i.test(e))).toEqual([])
   })
 
   test('a courier signs in: the courier token is stored under "token", the user token is left alone', async ({ page }) => {

@@ -75,9 +75,15 @@ test.describe('checkout', () => {
     const unpaid = (await orders(page)).filter((o) => !before.has(o.orderno))
     expect(unpaid.map((o) => o.status)).toEqual([0])
 
-    // past the double-tap guard, a second tap places a second order
-    await page.waitForTimeout(2100)
-    await checkout.getByRole('button', { name: '立即付款' }).tap()
+    // The double-tap guard swallows taps for a while; like a person, tap again until one goes
+    // through, which places a second order. Whether a tap went through shows as the order being
+    // sent; the next tap comes well inside the guard's time, so no tap places a third.
+    let sent = 0
+    page.on('request', (req) => void (req.url().includes('/api/ordes/shoppingCartordering') && sent++))
+    await expect(async () => {
+      await checkout.getByRole('button', { name: '立即付款' }).tap()
+      await expect.poll(() => sent, { timeout: 1000 }).toBe(1)
+    }).toPass({ timeout: 15_000, intervals: [0] })
     await expect(sheet).toBeVisible()
     await sheet.getByRole('button', { name: '确认支付' }).tap()
     await expect(page.getByText('支付成功')).toBeVisible()

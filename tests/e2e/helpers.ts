@@ -26,3 +26,24 @@ export function watchErrors(page: Page): string[] {
   })
   return errors
 }
+
+/**
+ * Names of the elements of one role that Chromium exposes to assistive technology, read from its
+ * own accessibility tree (it can differ from the DOM: a focused element inside an aria-hidden
+ * layer stays exposed).
+ */
+export async function exposedNames(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    type AXNode = { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] }
+    return nodes.filter((n) => !n.ignored && n.role?.value === role).map((n) => String(n.name?.value ?? ''))
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** Two painted frames: whatever the page did with a reply that just arrived is on screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))))
+}

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Request } from '@playwright/test'
 import { JSON_KEYS, screens, urlOf } from '../robustness/fixtures'
 import { XSS_VECTORS } from '../robustness/xss'
-import { DEMO_TOKEN, resetBackend, watchErrors } from './helpers'
+import { DEMO_TOKEN, nextFrames, resetBackend, watchErrors } from './helpers'
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
 
@@ -13,7 +13,11 @@ function hostile(value: Json, pick: () => string): Json {
 }
 
 /** Every text of every backend reply becomes the next vector of the corpus, from `start` on. */
-async function poisonReplies(page: Page, start: { n: number }) {
+async function poisonReplies(page: Page, start: { n: number; pending: number }) {
+  page.on('request', (req) => void (new URL(req.url()).pathname.startsWith('/api/') && start.pending++))
+  const done = (req: Request) => void (new URL(req.url()).pathname.startsWith('/api/') && start.pending--)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
   await page.route('**/api/**', async (route) => {
     const res = await route.fetch()
     const text = await res.text()
@@ -26,6 +30,15 @@ async function poisonReplies(page: Page, start: { n: number }) {
     const poisoned = hostile(body, () => XSS_VECTORS[start.n++ % XSS_VECTORS.length])
     await route.fulfill({ response: res, body: JSON.stringify(poisoned), headers: { ...res.headers(), 'content-type': 'application/json' } })
   })
+}
+
+/** The screen's page is drawn, every reply it asked for has arrived, and it has drawn them. */
+async function settled(page: Page, route: string, start: { pending: number }) {
+  await expect
+    .poll(() => page.evaluate((r) => performance.getEntriesByName(`kv:page-render:${r}`).length, route), { timeout: 10_000 })
+    .toBeGreaterThan(0)
+  await expect.poll(() => start.pending, { timeout: 10_000 }).toBe(0)
+  await nextFrames(page)
 }
 
 /** Nothing ran: the flag is unset (a clobbering element counts too) and no dialog opened. */
@@ -46,7 +59,7 @@ test('hostile texts in every reply and in route input run nothing on any screen'
     void d.dismiss()
   })
   await page.addInitScript((t) => localStorage.setItem('token3', t), DEMO_TOKEN)
-  const start = { n: 0 }
+  const start = { n: 0, pending: 0 }
   await poisonReplies(page, start)
   for (const [i, s] of screens.entries()) {
     const vector = XSS_VECTORS[(i * 7) % XSS_VECTORS.length]
@@ -54,8 +67,7 @@ test('hostile texts in every reply and in route input run nothing on any screen'
     for (const k of Object.keys(query)) query[k] = JSON_KEYS.has(k) ? JSON.stringify(hostile(JSON.parse(query[k]) as Json, () => vector)) : vector
     await page.goto('about:blank')
     await page.goto(`/#${urlOf(s.route, query)}`)
-    await page.locator(`.kv-layer[data-route]`).first().waitFor()
-    await page.waitForTimeout(400)
+    await settled(page, s.route, start)
     expect(await flag(page), s.route).toBe('')
   }
   expect(start.n).toBeGreaterThan(XSS_VECTORS.length)
@@ -69,7 +81,8 @@ test('the web view opens only web pages', async ({ page }) => {
     await page.goto('about:blank')
     await page.goto(`/#${urlOf('/pages/mine/webView', { url, title: '页' })}`)
     await page.locator('.kv-layer[data-route="/pages/mine/webView"]').waitFor()
-    await page.waitForTimeout(300)
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('kv:page-render:/pages/mine/webView').length)).toBeGreaterThan(0)
+    await nextFrames(page)
     expect(await page.locator('iframe').count(), url).toBe(0)
     expect(await flag(page), url).toBe('')
   }

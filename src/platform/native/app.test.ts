@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Directory } from '@capacitor/filesystem'
 import type { ProgressStatus } from '@capacitor/file-transfer'
 import { APK_TYPE, createNativeApp, PACKAGE_PATH, type NativeAppDeps } from './app'
-import { listeners, settle } from './testPlugins'
+import { listeners, settle } from '@/test/testPlugins'
 
 const URL_ = 'https://cdn.example.com/app-101.apk'
 const CACHE_URI = 'file:///data/user/0/app/cache/update/kavindo-update.apk'

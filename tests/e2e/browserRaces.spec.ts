@@ -1,14 +1,16 @@
 import { expect, test } from '@playwright/test'
-import { open, resetBackend, topPage, watchErrors } from './helpers'
+import { nextFrames, open, resetBackend, topPage, watchErrors } from './helpers'
 
-test.describe('robustness in the browser', () => {
+test.describe('races in the browser', () => {
   test('order list: a slow reply for the tab left behind does not replace the highlighted tab', async ({ page }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
-    // the "待收货" list answers late, after the "已完成" one
+    // the "待收货" list is held until the "已完成" one is shown, then answers
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
     await page.route('**/api/ordes/getMyOrderList', async (route) => {
       const status = new URLSearchParams(route.request().postData() ?? '').get('status')
-      if (status === '2') await new Promise((r) => setTimeout(r, 800))
+      if (status === '2') await held
       await route.continue()
     })
     await open(page, '/pages/mine/order/orderList?type=1', { signedIn: true })
@@ -18,7 +20,10 @@ test.describe('robustness in the browser', () => {
     await topPage(page).getByRole('tab', { name: '已完成' }).tap()
     const states = topPage(page).locator('.order-card__state')
     await expect(states.first()).toHaveText('已完成')
-    await page.waitForTimeout(1200)
+    const late = page.waitForResponse((res) => res.url().includes('getMyOrderList') && /status=2/.test(res.request().postData() ?? ''))
+    release()
+    await (await late).finished()
+    await nextFrames(page)
     await expect(topPage(page).getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true')
     expect(new Set(await states.allTextContents())).toEqual(new Set(['已完成']))
     expect(errors).toEqual([])
@@ -28,9 +33,11 @@ test.describe('robustness in the browser', () => {
     const errors = watchErrors(page)
     await resetBackend(page)
     let placed = 0
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
     await page.route('**/api/ordes/placeOrder', async (route) => {
       placed++
-      await new Promise((r) => setTimeout(r, 500))
+      await held
       await route.continue()
     })
     const ggcon = encodeURIComponent(JSON.stringify({ name: '小份', price: '8.50' }))
@@ -38,7 +45,12 @@ test.describe('robustness in the browser', () => {
     const pay = topPage(page).getByRole('button', { name: '立即付款' })
     await expect(topPage(page).getByText('订单总额：')).toBeVisible()
     for (let i = 0; i < 5; i++) await pay.tap()
-    await page.waitForTimeout(1000)
+    // every tap lands while the first order is still under way; then it answers and the screen
+    // goes on with it
+    const answered = page.waitForResponse('**/api/ordes/placeOrder')
+    release()
+    await (await answered).finished()
+    await nextFrames(page)
     expect(placed).toBe(1)
     expect(errors).toEqual([])
   })

@@ -25,9 +25,21 @@ test.describe('installable web app', () => {
     await resetBackend(page)
     await open(page, '/pages/index/index')
     await expect(page.locator('.kv-tabbar')).toBeVisible()
-    // the worker has kept the shell once it controls the page
-    await page.evaluate(() => navigator.serviceWorker.ready)
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+    // the worker has kept the shell once it controls the page (it registers once the first
+    // screen and its pictures are in)
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true)
+    // every file of the build this start fetched is kept, also what came before the worker
+    // (the toast's code, which the offline start needs to say so)
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const fetched = performance.getEntriesByType('resource').map((e) => e.name)
+          const missing: string[] = []
+          for (const url of fetched) if (/\/(assets|static)\//.test(url) && !(await caches.match(url))) missing.push(url)
+          return missing
+        }),
+      )
+      .toEqual([])
 
     await context.setOffline(true)
     const start = await page.reload()
@@ -35,7 +47,8 @@ test.describe('installable web app', () => {
     await expect(page.locator('.kv-tabbar')).toBeVisible()
     await expect(page.getByText('请稍后重试').first()).toBeVisible()
     await page.getByRole('button', { name: '我的' }).tap()
-    await expect(topPage(page)).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/mine/mine')
+    await expect(topPage(page).getByRole('button', { name: '设置' })).toBeVisible()
     await context.setOffline(false)
     // requests that found no network are the expected console noise of an offline start
     expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(e))).toEqual([])

@@ -1,4 +1,4 @@
-/** Recording stand-ins for the Capacitor plugins, for the tests beside this file. */
+/** Recording stand-ins for the Capacitor plugins, for the native platform layer's tests. */
 import { vi } from 'vitest'
 
 export interface Handle {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { open, resetBackend, topPage, watchErrors } from './helpers'
+import { exposedNames, open, resetBackend, topPage, watchErrors } from './helpers'
 
 test.describe('pages below the top', () => {
   test('stay as they were but out of reach, and come back at their scroll position', async ({ page }) => {
@@ -10,6 +10,9 @@ test.describe('pages below the top', () => {
     const scroller = home.locator('.kv-layer__scroll')
     await expect(home.locator('.store-card').nth(2)).toBeVisible()
     await scroller.evaluate((el) => (el.scrollTop = 300))
+    // (where the browser holds it: scroll anchoring may move it by a pixel as pictures arrive)
+    const scrolled = await scroller.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(250)
     const storeName = await home.locator('.store-card__name').nth(3).textContent()
     await home.locator('.store-card').nth(3).tap()
 
@@ -17,7 +20,13 @@ test.describe('pages below the top', () => {
     // the covered page stays painted under the top one, but is neither seen by assistive
     // technology nor touchable: every point of the screen belongs to the page on top
     await expect(home).toHaveAttribute('aria-hidden', 'true')
-    await expect(page.getByRole('button', { name: storeName ?? '' })).toHaveCount(0)
+    await expect(home.getByRole('button')).toHaveCount(0)
+    // the tapped card gave up the focus: Chromium would otherwise ignore aria-hidden for it
+    expect(await home.evaluate((el) => el.contains(document.activeElement))).toBe(false)
+    // what the browser itself hands to assistive technology: only the detail's own controls,
+    // whose goods cards name the store too (so the store's name alone is not the test)
+    await expect(topPage(page).locator('h2', { hasText: storeName ?? '' })).toBeVisible()
+    expect((await exposedNames(page, 'button')).filter((name) => name.startsWith(storeName ?? '-'))).toEqual([])
     await expect(page.locator('.kv-tabbar')).toBeHidden()
     const owners = await page.evaluate(() =>
       [10, 200, 400, 600, 790].map((y) => document.elementFromPoint(187, y)?.closest('.kv-layer')?.getAttribute('data-route')),
@@ -26,7 +35,7 @@ test.describe('pages below the top', () => {
 
     await page.getByRole('button', { name: '返回' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
     await home.locator('.store-card').nth(3).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/dianPuDetail')
     expect(errors).toEqual([])

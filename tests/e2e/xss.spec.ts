@@ -15,6 +15,8 @@ import { DEMO_TOKEN, resetBackend } from './helpers'
 const SHARES = 3
 const shares = Array.from({ length: SHARES }, (_, s) => XSS_VECTORS.filter((_, i) => i % SHARES === s).join('\n'))
 const COURIER = { mobile: '13800000003', password: '123456' }
+/** a browser leaves it for the home tab while the backend announces the installed version */
+const UPDATE_ROUTE = '/pages/update/update'
 
 interface Interceptor {
   /** the text every reply text becomes; null: real replies */
@@ -24,6 +26,8 @@ interface Interceptor {
   texts: string[]
   pending: number
   last: number
+  /** announced by the version endpoint instead of its own: the update screen in a browser stays only behind it */
+  version?: number
 }
 
 async function intercept(page: Page): Promise<Interceptor> {
@@ -42,6 +46,11 @@ async function intercept(page: Page): Promise<Interceptor> {
           /* not JSON */
         }
       } else out = hostileBody(body, state.text, state.count) ?? body
+      if (state.version !== undefined && route.request().url().includes('/api/index/getUserversion')) {
+        const envelope = JSON.parse(out) as { data?: Record<string, unknown> }
+        if (envelope.data && typeof envelope.data === 'object') envelope.data.versionnumber = state.version
+        out = JSON.stringify(envelope)
+      }
       await route.fulfill({ response: res, body: out, headers: { ...res.headers(), 'content-type': 'application/json' } })
     } catch {
       // the page went on to the next case while this call was on its way
@@ -124,6 +133,7 @@ test('the hostile corpus stays inert text on every screen that shows backend tex
   let n = 0
 
   const attack = async (tab: Page, state: Interceptor, s: ScreenFixture) => {
+    state.version = s.route === UPDATE_ROUTE ? 101 : undefined
     for (let share = 0; share < SHARES; share++) {
       const marker = markerOf(1000 + share)
       state.text = `${marker}${shares[share]}`

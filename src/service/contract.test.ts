@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { recordOf, rowsOf, textOf } from './contract'
+import { isOk, messageOf, readRecord, readRows, recordOf, rowsOf, textOf } from './contract'
+import { flag, list, map, nullable, num, record, text } from './records/describe'
 
 describe('reading replies defensively', () => {
   it.each([
@@ -20,5 +21,68 @@ describe('reading replies defensively', () => {
     expect(textOf(Infinity)).toBe('')
     expect(textOf(12.5)).toBe('12.5')
     expect(textOf({})).toBe('')
+  })
+})
+
+describe('one success test and one message reader', () => {
+  it.each([
+    [{ code: 1 }, true],
+    [{ code: '1' }, true],
+    [{ code: 0 }, false],
+    [{ code: 401 }, false],
+    [{}, false],
+    [null, false],
+  ])('%j succeeded: %s', (envelope, ok) => {
+    expect(isOk(envelope)).toBe(ok)
+  })
+
+  it('the message is text or nothing', () => {
+    expect(messageOf({ msg: '库存不足' })).toBe('库存不足')
+    expect(messageOf({ msg: { a: 1 } as unknown as string })).toBe('')
+    expect(messageOf(undefined)).toBe('')
+  })
+})
+
+describe('records read once for their screens', () => {
+  const shape = {
+    name: text,
+    price: text,
+    num: num,
+    on: flag,
+    was: nullable(text),
+    pictures: list('text'),
+    lines: list({ title: text }),
+    owner: record({ name: text }),
+    prices: map,
+  } as const
+
+  it('every field in its display form, missing ones as the empty value', () => {
+    expect(readRecord(shape, { name: '店', price: 12.5, num: '3', on: '1', was: null, pictures: ['a', null, 2], lines: [{ title: 't' }, 'x', null], owner: 'o', prices: { 红: 3, 蓝: null } })).toEqual({
+      name: '店',
+      price: '12.5',
+      num: 3,
+      on: true,
+      was: null,
+      pictures: ['a', '2'],
+      lines: [{ title: 't' }],
+      owner: { name: '' },
+      prices: { 红: '3', 蓝: '' },
+    })
+    expect(readRecord(shape, [1])).toEqual({ name: '', price: '', num: 0, on: false, was: '', pictures: [], lines: [], owner: { name: '' }, prices: {} })
+  })
+
+  it.each([
+    ['abc', 0],
+    [Infinity, 0],
+    ['', 0],
+    [' 7 ', 7],
+  ])('number field %j reads as %s', (value, read) => {
+    expect(readRecord({ n: num }, { n: value }).n).toBe(read)
+  })
+
+  it('rows: a list or a page object, rows that are not records dropped, inherited fields not read', () => {
+    const inherited = Object.create({ title: 'from the prototype' })
+    expect(readRows({ title: text }, { data: [{ title: 'a' }, null, 3, inherited] })).toEqual([{ title: 'a' }, { title: '' }])
+    expect(readRows({ title: text }, 'x')).toEqual([])
   })
 })

@@ -13,6 +13,21 @@ export interface Envelope<T = unknown> {
 export const CODE_OK = 1
 export const CODE_SIGN_IN = 401
 
+/** Ids are only passed back to the backend, in whichever form they came. */
+export type Id = number | string
+
+/** The success test of every screen: `code` 1, as a number or as text. */
+export function isOk(envelope: Pick<Envelope, 'code'> | null | undefined): boolean {
+  return Number(envelope?.code) === CODE_OK
+}
+
+/** The reply's message for a toast ('' when there is none). */
+export function messageOf(envelope: Pick<Envelope, 'msg'> | null | undefined): string {
+  return textOf(envelope?.msg)
+}
+
+export { readRecord, readRows, type Read } from './records/describe'
+
 /** Paging fields of a list request: `page` from 1, size in `pagenum` (a few lists use `limit`). */
 export interface PageRequest {
   page: number

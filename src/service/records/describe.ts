@@ -256,3 +256,76 @@ export const fieldConforms = (f: FieldReport) => f.state === 'present' || f.stat
 
 /** Whether a field fits its kind; for checking a payload that is itself a value. */
 export const valueFits = (f: Field, v: unknown) => v !== undefined && fits(f, v)
+
+// ---- reading a reply for a screen -----------------------------------------------------------
+
+type ReadScalar<F> = F extends { kind: 'text' }
+  ? string
+  : F extends { kind: 'number' }
+    ? number
+    : F extends { kind: 'flag' }
+      ? boolean
+      : F extends { kind: 'list'; of: infer S }
+        ? (S extends Shape ? Read<S> : string)[]
+        : F extends { kind: 'record'; of: infer S extends Shape }
+          ? Read<S>
+          : F extends { kind: 'map' }
+            ? Record<string, string>
+            : unknown
+
+/** What a screen gets for a field: its display form, null only where the description allows it. */
+export type ReadField<F> = ReadScalar<F> | (F extends { nullable: true } ? null : never)
+
+/** A record as a screen shows it: every described field there, in the form its kind stands for. */
+export type Read<S extends Shape> = { -readonly [K in keyof S]: ReadField<S[K]> }
+
+const textValue = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+function readField(f: Field, v: unknown): unknown {
+  if (v === null && f.nullable) return null
+  switch (f.kind) {
+    case 'text':
+      return textValue(v)
+    case 'number':
+      // what `Number(text)` gives for a number or numeric text; anything else is the empty 0
+      return isNumeric(v) ? Number(v) : 0
+    case 'flag':
+      return v === true || (isNumeric(v) && Number(v) !== 0)
+    case 'list':
+      if (!Array.isArray(v)) return []
+      return f.of === 'text'
+        ? v.filter((x) => typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x))).map(textValue)
+        : readRows(f.of, v)
+    case 'record':
+      return readRecord(f.of, v)
+    case 'map': {
+      const out: Record<string, string> = {}
+      if (isRecord(v)) for (const [k, x] of Object.entries(v)) out[k] = textValue(x)
+      return out
+    }
+    default:
+      return v
+  }
+}
+
+/**
+ * A record read once for its screens: a text field is text ('' when missing or of another type,
+ * a number printed as it is), a number field a finite number (0 otherwise), a flag a boolean,
+ * lists and nested records read the same way. Anything that is not a record reads as the empty
+ * record. Only own fields are read.
+ */
+export function readRecord<S extends Shape>(shape: S, value: unknown): Read<S> {
+  const source = isRecord(value) ? value : {}
+  const out: Record<string, unknown> = {}
+  for (const [name, field] of Object.entries(shape)) {
+    out[name] = readField(field, Object.prototype.hasOwnProperty.call(source, name) ? source[name] : undefined)
+  }
+  return out as Read<S>
+}
+
+/** Rows read once: `data` itself or `data.data`; a row that is not a record is dropped. */
+export function readRows<S extends Shape>(shape: S, payload: unknown): Read<S>[] {
+  const rows = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined
+  return Array.isArray(rows) ? rows.filter(isRecord).map((row) => readRecord(shape, row)) : []
+}

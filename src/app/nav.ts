@@ -28,7 +28,7 @@ export function currentNavigator(): Navigator {
 }
 
 /** Tests mount the shell on a navigator of their own. */
-export function useNavigator(navigator: Navigator): void {
+export function setActiveNavigator(navigator: Navigator): void {
   active = navigator
 }
 

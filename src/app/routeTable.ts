@@ -18,7 +18,6 @@ export const ENTRY_ROUTE = '/pages/index/index'
 export const SIGN_IN_ROUTE = '/pages/login/login'
 
 export const DEFAULT_BAR_BACKGROUND = '#FFFFFF'
-export const DEFAULT_PAGE_BACKGROUND = '#FFFFFF'
 
 // Registration order; the first route is the entry page.
 export const routeRecords: readonly RouteRecord[] = [

@@ -7,17 +7,24 @@ export interface Route extends RouteRecord {
   load: () => Promise<Component>
 }
 
-// One lazy chunk per route: Vite splits every page file behind this glob.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// The tab pages load straight from the entry (one of them is nearly always the first page);
+// every other page through the loaders' own chunk, fetched when a first one is needed.
+const tabModules = import.meta.glob<{ default: Component }>([
+  '../pages/index/index.vue',
+  '../pages/shopping/shopping.vue',
+  '../pages/shoppingCart/shoppingCart.vue',
+  '../pages/mine/mine.vue',
+])
 
-function loaderFor(path: string): () => Promise<Component> {
-  const load = pageModules[`../pages${path.slice('/pages'.length)}.vue`]
-  if (!load) throw new Error(`page file missing for route ${path}`)
-  return () => load().then((m) => m.default)
+function loaderFor(record: RouteRecord): () => Promise<Component> {
+  const tab = record.tab ? tabModules[`../pages${record.path.slice('/pages'.length)}.vue`] : undefined
+  if (record.tab && !tab) throw new Error(`tab page file missing for route ${record.path}`)
+  if (tab) return () => tab().then((m) => m.default)
+  return () => import('./pageLoaders').then((m) => m.loadPage(record.path))
 }
 
 export const routes: ReadonlyMap<string, Route> = new Map(
-  routeRecords.map((r) => [r.path, { ...r, load: loaderFor(r.path) }]),
+  routeRecords.map((r) => [r.path, { ...r, load: loaderFor(r) }]),
 )
 
 /** Accepts the path with or without its leading slash, as screens write both. */

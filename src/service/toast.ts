@@ -45,11 +45,9 @@ function whenLoaded(run: (k: Kit) => void) {
 
 /**
  * The app's one toast. Empty text, zero or nothing shows nothing at all, so a screen may pass a
- * reply's `msg` without checking it. The last argument is kept for callers; toasts never block
- * touches here.
+ * reply's `msg` without checking it. Toasts never block touches.
  */
-export function showToast(text?: unknown, duration = 1200, icon: ToastIcon = 'none', flag = true): void {
-  void flag
+export function showToast(text?: unknown, duration = 1200, icon: ToastIcon = 'none'): void {
   if (text === undefined || text === null || text === '' || text === 0 || text === false) return
   const message = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
   if (!message) return

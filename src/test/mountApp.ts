@@ -9,7 +9,7 @@ import type { Navigator } from '@/app/navigator/navigator'
 import { NAVIGATOR } from '@/app/navigator/keys'
 import { ENTRY_ROUTE, SIGN_IN_ROUTE, findRoute } from '@/app/routes'
 import { setSignInHandler } from '@/service/request'
-import { createAppNavigator, useNavigator } from '@/app/nav'
+import { createAppNavigator, setActiveNavigator } from '@/app/nav'
 
 export interface MountedApp {
   wrapper: VueWrapper
@@ -33,7 +33,7 @@ export async function mountApp(start: string = ENTRY_ROUTE): Promise<MountedApp>
   await findRoute(start.split('?')[0])?.load().catch(() => undefined)
   const navigator = createAppNavigator()
   // screens call the app's navigator functions: point them at this one
-  useNavigator(navigator)
+  setActiveNavigator(navigator)
   setSignInHandler(() => navigator.redirect(SIGN_IN_ROUTE))
   const errors: unknown[] = []
   navigator.start(start)

@@ -63,7 +63,3 @@ export function useShare(): ShareRecord {
   return usePageContext().share
 }
 
-/** The current page's query, for components deep inside a page. */
-export function usePageQuery() {
-  return usePageContext().entry.query
-}

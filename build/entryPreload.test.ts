@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { filesOfPage, filesOfStartPage } from './entryPreload'
+import { filesOfPage } from './entryPreload'
 
 const chunk = (fileName: string, fields: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] } = {}) => ({
   type: 'chunk',
@@ -20,8 +20,6 @@ const bundle = Object.fromEntries(
     chunk('assets/card.js', { imports: ['assets/icon.js'], css: ['assets/card.css'] }),
     chunk('assets/icon.js'),
     chunk('assets/mine.js', { facade: '/app/src/pages/mine/mine.vue', imports: ['assets/icon.js'] }),
-    chunk('assets/pageLoaders.js', { facade: '/app/src/app/pageLoaders.ts', imports: ['assets/vue.js'] }),
-    chunk('assets/detail.js', { facade: '/app/src/pages/classify/commodityDetails2.vue', imports: ['assets/card.js'] }),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Rollup.OutputBundle
 
@@ -31,13 +29,6 @@ describe('preloading the page the start address opens', () => {
       ['assets/card.css', 'assets/card.js', 'assets/home.css', 'assets/home.js', 'assets/icon.js'].sort(),
     )
     expect(filesOfPage(bundle, '/pages/mine/mine').sort()).toEqual(['assets/icon.js', 'assets/mine.js'])
-  })
-
-  it('a first page that is not a tab also needs the page loaders; a tab does not', () => {
-    expect(filesOfStartPage(bundle, '/pages/classify/commodityDetails2').sort()).toEqual(
-      ['assets/card.css', 'assets/card.js', 'assets/detail.js', 'assets/icon.js', 'assets/pageLoaders.js'].sort(),
-    )
-    expect(filesOfStartPage(bundle, '/pages/mine/mine')).not.toContain('assets/pageLoaders.js')
   })
 
   it('lists nothing for a page the build has no chunk of', () => {

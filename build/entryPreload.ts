@@ -5,29 +5,28 @@
  * for only once the entry has arrived and run, a whole round trip later.
  *
  * Only the pages an app is usually opened on are listed: the tabs and the shared detail pages.
- * A page that is not a tab loads through the page loaders' chunk, which is preloaded beside it.
+ * These are the pages whose loaders the entry carries itself (`src/app/routes.ts`); for any other
+ * address the page loaders' chunk is preloaded, the first step of loading that page.
  */
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-const TAB_PAGES = ['/pages/index/index', '/pages/shopping/shopping', '/pages/shoppingCart/shoppingCart', '/pages/mine/mine']
-const START_PAGES = [...TAB_PAGES, '/pages/index/dianPuDetail', '/pages/classify/commodityDetails2']
-const PAGE_LOADERS = '/src/app/pageLoaders.ts'
+const START_PAGES = [
+  '/pages/index/index',
+  '/pages/shopping/shopping',
+  '/pages/shoppingCart/shoppingCart',
+  '/pages/mine/mine',
+  '/pages/index/dianPuDetail',
+  '/pages/classify/commodityDetails2',
+]
 
 const chunksOf = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
 
 /** a page's chunk, what it imports statically and their styles, leaving out what the entry loads */
 export function filesOfPage(bundle: OutputBundle, page: string): string[] {
   return filesOfModule(bundle, `/src${page}.vue`)
-}
-
-/** what a start page needs besides the entry: its own files, and the loaders' chunk unless a tab */
-export function filesOfStartPage(bundle: OutputBundle, page: string): string[] {
-  const own = filesOfPage(bundle, page)
-  if (!own.length || TAB_PAGES.includes(page)) return own
-  return [...new Set([...filesOfModule(bundle, PAGE_LOADERS), ...own])]
 }
 
 function filesOfModule(bundle: OutputBundle, moduleSuffix: string): string[] {
@@ -56,8 +55,9 @@ export function entryPreload(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const map = Object.fromEntries(START_PAGES.map((p) => [p, filesOfStartPage(bundle, p)]).filter(([, f]) => f.length))
-      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||[];for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n`
+      const map = Object.fromEntries(START_PAGES.map((p) => [p, filesOfPage(bundle, p)]).filter(([, f]) => f.length))
+      const loaders = filesOfModule(bundle, '/src/app/pageLoaders.ts')
+      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||${JSON.stringify(loaders)};for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n`
       const ref = this.emitFile({ type: 'asset', name: 'preload-page.js', source })
       const html = bundle['index.html']
       if (html?.type !== 'asset') return

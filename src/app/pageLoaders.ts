@@ -1,7 +1,7 @@
 /**
  * Every page's lazy loader. Kept out of the entry: the loaders and the list of files each page
  * needs are about a quarter of what the entry would otherwise carry, and start-up needs only the
- * first page's. The start page's preload script fetches this chunk beside a non-tab first page.
+ * first page's; the pages an app is opened on load without it.
  */
 import type { Component } from 'vue'
 

@@ -7,19 +7,21 @@ export interface Route extends RouteRecord {
   load: () => Promise<Component>
 }
 
-// The tab pages load straight from the entry (one of them is nearly always the first page);
-// every other page through the loaders' own chunk, fetched when a first one is needed.
-const tabModules = import.meta.glob<{ default: Component }>([
+// The pages an app is opened on (the tabs, a shared store or product) load straight from the
+// entry; every other page through the loaders' own chunk, fetched when a first one is needed.
+const startModules = import.meta.glob<{ default: Component }>([
   '../pages/index/index.vue',
   '../pages/shopping/shopping.vue',
   '../pages/shoppingCart/shoppingCart.vue',
   '../pages/mine/mine.vue',
+  '../pages/index/dianPuDetail.vue',
+  '../pages/classify/commodityDetails2.vue',
 ])
 
 function loaderFor(record: RouteRecord): () => Promise<Component> {
-  const tab = record.tab ? tabModules[`../pages${record.path.slice('/pages'.length)}.vue`] : undefined
-  if (record.tab && !tab) throw new Error(`tab page file missing for route ${record.path}`)
-  if (tab) return () => tab().then((m) => m.default)
+  const start = startModules[`../pages${record.path.slice('/pages'.length)}.vue`]
+  if (record.tab && !start) throw new Error(`tab page file missing for route ${record.path}`)
+  if (start) return () => start().then((m) => m.default)
   return () => import('./pageLoaders').then((m) => m.loadPage(record.path))
 }
 

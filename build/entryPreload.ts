@@ -9,6 +9,9 @@
  * address the page loaders' chunk is preloaded, the first step of loading that page.
  */
 import type { Plugin, Rollup } from 'vite'
+import { START_FETCHES } from '../src/app/startFetchTable.ts'
+import { STORAGE } from '../src/service/contract.ts'
+import { START_FETCH_SLOT, sendStartFetches } from '../src/service/startFetches.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -49,15 +52,26 @@ function filesOfModule(bundle: OutputBundle, moduleSuffix: string): string[] {
   return [...own, ...css]
 }
 
+/** the script that sends the first page's requests, with the build's API base */
+export function startFetchScript(apiBase: string): string {
+  const args = [START_FETCHES, apiBase, START_FETCH_SLOT, STORAGE.userToken].map((a) => JSON.stringify(a)).join(',')
+  return `try{(${sendStartFetches.toString()})(${args})}catch(e){}`
+}
+
 export function entryPreload(): Plugin {
+  let apiBase = ''
   return {
     name: 'kavindo-entry-preload',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      // the same setting the request client reads (src/service/config.ts)
+      apiBase = (config.env.VITE_API_BASE ?? '').trim()
+    },
     generateBundle(_options, bundle) {
       const map = Object.fromEntries(START_PAGES.map((p) => [p, filesOfPage(bundle, p)]).filter(([, f]) => f.length))
       const loaders = filesOfModule(bundle, '/src/app/pageLoaders.ts')
-      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||${JSON.stringify(loaders)};for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n`
+      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||${JSON.stringify(loaders)};for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n${startFetchScript(apiBase)}\n`
       const ref = this.emitFile({ type: 'asset', name: 'preload-page.js', source })
       const html = bundle['index.html']
       if (html?.type !== 'asset') return

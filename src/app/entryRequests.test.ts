@@ -72,3 +72,81 @@ describe('the first page’s requests sent by the entry', () => {
     await vi.waitFor(() => expect(backend.sent('/api/goods/getGoods')).toHaveLength(2))
   })
 })
+
+describe('the first page’s requests sent by the start page, before any of the app’s code', () => {
+  let backend: SandboxHandle
+  beforeEach(async () => {
+    backend = useSandbox()
+    const { START_FETCH_SLOT } = await import('@/service/startFetches')
+    delete (window as unknown as Record<string, unknown>)[START_FETCH_SLOT]
+  })
+
+  async function startScript(address: string) {
+    const [{ sendStartFetches, START_FETCH_SLOT }, { START_FETCHES }] = await Promise.all([
+      import('@/service/startFetches'),
+      import('./startFetchTable'),
+    ])
+    history.replaceState(null, '', `#${address}`)
+    // as the start page runs it: its own source, nothing of the app's modules
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    new Function(`(${sendStartFetches.toString()})(...arguments)`)(START_FETCHES, '', START_FETCH_SLOT, 'token3')
+  }
+
+  const pages = [
+    ['home tab', '/pages/index/index', {}, HOME_CALLS],
+    ['product detail', '/pages/classify/commodityDetails2', { id: '1', type: '1' }, PRODUCT_CALLS],
+    ['cart', '/pages/shoppingCart/shoppingCart', {}, ['/api/ordes/getShoppingcart']],
+  ] as const
+
+  it.each(pages)('%s: the start page sends exactly what the page itself would send', async (_, path, query, calls) => {
+    backend.signIn()
+    const shell = await freshShell()
+    shell.startEntryRequests({ path, query })
+    await vi.waitFor(() => expect(counts(backend, [...calls])).toEqual(calls.map(() => 1)))
+    const own = backend.requests.map((r) => [r.url, r.body, r.headers.token])
+    backend.requests.length = 0
+
+    delete (window as unknown as Record<string, unknown>).__kvStartFetches
+    await startScript(`${path}?${new URLSearchParams(query)}`)
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(calls.length))
+    expect(backend.requests.map((r) => [r.url, r.body, r.headers.token])).toEqual(own)
+  })
+
+  it.each(pages)('%s: the app takes those answers, each request goes out once per show', async (_, path, query, calls) => {
+    backend.signIn()
+    await startScript(`${path}?${new URLSearchParams(query)}`)
+    await vi.waitFor(() => expect(counts(backend, [...calls])).toEqual(calls.map(() => 1)))
+    const shell = await freshShell()
+    shell.startEntryRequests({ path, query })
+    const app = await shell.mountApp(`${path}?${new URLSearchParams(query)}`)
+    await app.settle()
+    expect(counts(backend, [...calls])).toEqual(calls.map(() => 1))
+    expect(app.top().textContent?.trim()).not.toBe('')
+  })
+
+  it('a start script that runs after the app has started sends nothing; an answer nobody took is not handed out later', async () => {
+    const shell = await freshShell()
+    shell.startEntryRequests({ path: '/pages/index/index', query: {} })
+    await vi.waitFor(() => expect(counts(backend, HOME_CALLS)).toEqual([1, 1, 1, 1]))
+    await startScript('/pages/index/index')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(counts(backend, HOME_CALLS)).toEqual([1, 1, 1, 1])
+
+    const { START_FETCH_SLOT } = await import('@/service/startFetches')
+    delete (window as unknown as Record<string, unknown>)[START_FETCH_SLOT]
+    await startScript('/pages/classify/commodityDetails2?id=2')
+    const later = await freshShell()
+    // the app opened elsewhere after all
+    later.startEntryRequests({ path: '/pages/mine/mine', query: {} })
+    const app = await later.mountApp('/pages/mine/mine')
+    app.nav.push('/pages/classify/commodityDetails2', { id: '2', type: '1' })
+    await vi.waitFor(() => expect(backend.sent('/api/goods/getGoods')).toHaveLength(2))
+  })
+
+  it('sends nothing for a product without an id', async () => {
+    await startScript('/pages/classify/commodityDetails2?id=%20')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(backend.sent('/api/goods/getGoods')).toHaveLength(0)
+    expect(backend.sent('/api/other/getSet')).toHaveLength(1)
+  })
+})

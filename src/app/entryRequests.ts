@@ -5,6 +5,7 @@
 import { startProductRequests } from '@/pages/classify/productRequests'
 import { startHomeRequests } from '@/pages/index/homeRequests'
 import { cartLines } from '@/pages/shoppingCart/cartRequests'
+import { closeStartFetches, dropStartFetches } from '@/service/startFetches'
 import { dropEarlyRequests } from './earlyRequests'
 import { afterFirstPageRender } from './perf'
 
@@ -21,9 +22,19 @@ const STARTERS: Readonly<Record<string, Starter>> = {
 }
 
 export function startEntryRequests(entry: { path: string; query: Readonly<Record<string, string>> } | undefined): void {
-  const start = entry && STARTERS[entry.path]
-  if (!start) return
-  start(entry.query)
+  closeStartFetches()
   // the first page takes its replies in its first show, which runs as it mounts
-  afterFirstPageRender(() => setTimeout(dropEarlyRequests, 0))
+  const drop = () =>
+    setTimeout(() => {
+      dropEarlyRequests()
+      dropStartFetches()
+    }, 0)
+  const start = entry && STARTERS[entry.path]
+  if (!start) {
+    // the start page sent nothing a page of another address would take
+    dropStartFetches()
+    return
+  }
+  start(entry.query)
+  afterFirstPageRender(drop)
 }

@@ -5,6 +5,7 @@
 import { platform } from '@/platform'
 import { config } from './config'
 import { CODE_SIGN_IN, STORAGE, type Envelope, type UploadData } from './contract'
+import { takeStartFetch } from './startFetches'
 import { showToast } from './toast'
 
 export interface Reply<T = unknown> {
@@ -82,14 +83,34 @@ async function send(url: string, init: RequestInit): Promise<{ res: Response; te
   }
 }
 
+/** the start page's answer to this same request, within the same time limit */
+async function adopt(reply: Promise<Response>, url: string): Promise<{ res: Response; text: string }> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RequestFailure('timeout', url)), config.timeout)
+  })
+  try {
+    const res = await Promise.race([reply, limit])
+    const text = await Promise.race([res.text(), limit])
+    return { res, text }
+  } catch (e) {
+    throw e instanceof RequestFailure ? e : new RequestFailure('network', url)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 async function post<T>(url: string, body: string, contentType: string, token: string): Promise<Reply<T>> {
   let answer: { res: Response; text: string }
   try {
-    answer = await send(url, {
-      method: 'POST',
-      headers: { 'content-type': contentType, token },
-      body,
-    })
+    const early = contentType === FORM ? takeStartFetch(url, body, token) : undefined
+    answer = early
+      ? await adopt(early, url)
+      : await send(url, {
+          method: 'POST',
+          headers: { 'content-type': contentType, token },
+          body,
+        })
   } catch (failure) {
     showToast('请稍后重试', 1200, 'none')
     throw failure

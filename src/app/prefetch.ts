@@ -24,17 +24,31 @@ export const whenIdle: IdleScheduler = (task) => {
   else setTimeout(task, 1000)
 }
 
-/** From now on, each page that comes to the top has its likely next pages fetched when idle. */
+/** a page whose load never finishes must not keep its next pages from being fetched */
+export const LOAD_WAIT_MS = 3000
+
+/**
+ * From now on, each page that comes to the top has its likely next pages fetched when idle, once
+ * its own load has finished: on a slow link the next page's code would hold the connections its
+ * replies need.
+ */
 export function prefetchLikelyNext(navigator: Navigator, idle: IdleScheduler = whenIdle): () => void {
   const asked = new Set<string>()
   const ask = () => {
-    const path = navigator.top.value?.path
-    for (const next of (path && LIKELY_NEXT[path]) || []) {
-      if (asked.has(next)) continue
-      asked.add(next)
-      // a chunk that fails to arrive now is simply loaded when its page opens
-      idle(() => void findRoute(next)?.load().catch(() => asked.delete(next)))
-    }
+    const top = navigator.top.value
+    const next = ((top && LIKELY_NEXT[top.path]) || []).filter((path) => !asked.has(path))
+    if (!top || !next.length) return
+    for (const path of next) asked.add(path)
+    const loaded = navigator.contextOf(top)?.loaded ?? Promise.resolve()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, LOAD_WAIT_MS)))
+    void Promise.race([loaded, waited]).then(() => {
+      clearTimeout(timer)
+      for (const path of next) {
+        // a chunk that fails to arrive now is simply loaded when its page opens
+        idle(() => void findRoute(path)?.load().catch(() => asked.delete(path)))
+      }
+    })
   }
   ask()
   return navigator.onChange(ask)

@@ -44,6 +44,8 @@ export interface PageContext {
   has(name: HookName): boolean
   /** called once every handler of a load or a reach-bottom has finished (its rows, if any, are in) */
   onSettled(fn: () => void): () => void
+  /** resolves once the handlers of the page's load have finished */
+  loaded: Promise<void>
 }
 
 // the hooks whose handlers bring rows: what they return is waited for
@@ -54,7 +56,10 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 export function createPageContext(entry: Entry, route: Route): PageContext {
   const hooks = new Map<HookName, Set<(...args: never[]) => unknown>>()
   const settled = new Set<() => void>()
+  let markLoaded: () => void = () => undefined
+  const loaded = new Promise<void>((resolve) => (markLoaded = resolve))
   return {
+    loaded,
     entry,
     route,
     title: ref(route.title),
@@ -68,8 +73,12 @@ export function createPageContext(entry: Entry, route: Route): PageContext {
     },
     fire(name, ...args) {
       const set = hooks.get(name)
-      if (!set?.size) return
+      if (!set?.size) {
+        if (name === 'load') markLoaded()
+        return
+      }
       const results = [...set].map((fn) => (fn as (...a: unknown[]) => unknown)(...args))
+      if (name === 'load') void Promise.allSettled(results).then(() => markLoaded())
       // a failed handler is reported by the handler's own wrapper; here it has merely finished
       if (BRINGS_ROWS.has(name) && settled.size)
         void Promise.allSettled(results).then(() => {

@@ -10,7 +10,6 @@
  */
 import type { Plugin, Rollup } from 'vite'
 import { START_FETCHES } from '../src/app/startFetchTable.ts'
-import { STORAGE } from '../src/service/contract.ts'
 import { START_FETCH_SLOT, sendStartFetches } from '../src/service/startFetches.ts'
 
 type OutputBundle = Rollup.OutputBundle
@@ -52,9 +51,12 @@ function filesOfModule(bundle: OutputBundle, moduleSuffix: string): string[] {
   return [...own, ...css]
 }
 
+/** the storage key of the customer's token (`STORAGE.userToken`; the build does not load the service layer) */
+export const USER_TOKEN_KEY = 'token3'
+
 /** the script that sends the first page's requests, with the build's API base */
 export function startFetchScript(apiBase: string): string {
-  const args = [START_FETCHES, apiBase, START_FETCH_SLOT, STORAGE.userToken].map((a) => JSON.stringify(a)).join(',')
+  const args = [START_FETCHES, apiBase, START_FETCH_SLOT, USER_TOKEN_KEY].map((a) => JSON.stringify(a)).join(',')
   return `try{(${sendStartFetches.toString()})(${args})}catch(e){}`
 }
 

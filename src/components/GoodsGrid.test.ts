@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import GoodsGrid from './GoodsGrid.vue'
+import GoodsGrid from '@/components/GoodsGrid.vue'
 
 type Entry = { id: number; image?: string; name: string }
 const page = (from: number, n = 20): Entry[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}`, image: `/g/${from + i}.png` }))

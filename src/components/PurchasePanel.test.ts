@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import PurchasePanel from './PurchasePanel.vue'
+import PurchasePanel from '@/components/PurchasePanel.vue'
 
 const panel = (quantity: number) =>
   mount(PurchasePanel, {

@@ -1,14 +1,17 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import ReviewCard from './ReviewCard.vue'
+import ReviewCard from '@/components/ReviewCard.vue'
 import { config } from '@/service/config'
+import { readRecord } from '@/service/contract'
+import { review as reviewShape } from '@/service/records/browse'
 
 const base = config.imageBase
 afterEach(() => {
   config.imageBase = base
 })
 
-const card = (review: Record<string, unknown>) => mount(ReviewCard, { props: { review } })
+// the card is given reviews as the api reads them from a reply
+const card = (review: Record<string, unknown>) => mount(ReviewCard, { props: { review: readRecord(reviewShape, review) } })
 
 describe('review card', () => {
   it.each([

@@ -1,10 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import GuiProductList from './guiProductList.vue'
-import GuiProductList2 from './guiProductList2.vue'
-import GuiProductList33 from './guiProductList33.vue'
+import GuiProductList from '@/components/guiProductList.vue'
+import GuiProductList2 from '@/components/guiProductList2.vue'
+import GuiProductList33 from '@/components/guiProductList33.vue'
+import { readRecord } from '@/service/contract'
+import { goodsListEntry, pointsGoodsEntry } from '@/service/records/browse'
 
-const entry = (fields: Record<string, unknown> = {}) => ({ id: 8, name: '阳光玫瑰葡萄', image: '/g/8.png', price: '29.90', ...fields })
+// entries as the api reads them from a reply
+const entry = (fields: Record<string, unknown> = {}) =>
+  readRecord(goodsListEntry, { id: 8, name: '阳光玫瑰葡萄', image: '/g/8.png', price: '29.90', ...fields })
 
 describe('goods card grids', () => {
   it.each([['0.00'], ['null'], [''], [null], [undefined]])('a list price of %j shows no struck-through price', (underlinedprice) => {
@@ -28,7 +32,7 @@ describe('goods card grids', () => {
   })
 
   it('points cards show the price followed by "积分"', () => {
-    const w = mount(GuiProductList, { props: { products: [{ goods_id: 9001, name: '定制保温杯', price: '200' }] } })
+    const w = mount(GuiProductList, { props: { products: [readRecord(pointsGoodsEntry, { goods_id: 9001, name: '定制保温杯', price: '200' })] } })
     expect(w.text()).toContain('200积分')
     expect(w.text()).not.toContain('￥')
   })

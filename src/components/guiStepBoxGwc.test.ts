@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import GuiStepBoxGwc from './guiStepBoxGwc.vue'
+import GuiStepBoxGwc from '@/components/guiStepBoxGwc.vue'
 
 beforeEach(() => {
   vi.useFakeTimers()

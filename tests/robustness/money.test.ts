@@ -6,7 +6,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { formatCents, money2, plainMoney, toCents } from '@/service/helpers'
 import { parseCheckoutQuery } from '@/service/api/checkout'
-import { cartTotal, type CartGroup } from '@/service/api/product'
+import { cartTotal } from '@/service/api/product'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
 import { warmRoute } from './harness'
@@ -78,7 +78,7 @@ describe('cart total', () => {
     const groups = fc.array(fc.array(item, { minLength: 1, maxLength: 5 }), { minLength: 1, maxLength: 4 })
     fc.assert(
       fc.property(groups, (gs) => {
-        const cart: CartGroup[] = gs.map((items, g) => ({
+        const cart: Parameters<typeof cartTotal>[0] = gs.map((items, g) => ({
           name: `店${g}`,
           checked: false,
           list: items.map((i, k) => ({ id: g * 10 + k, unitprice: i.price.text, num: String(i.num), checked: i.checked })),

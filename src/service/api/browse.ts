@@ -1,103 +1,26 @@
 /**
  * Browse endpoints: store types and stores, store detail, goods lists, favourites, points goods.
- * Request types are exact (a misspelt field does not compile); reply records are outside data,
- * so every field is optional and read through textOf / rowsOf.
+ * Request types are exact (a misspelt field does not compile); replies come back already read
+ * through the record descriptions, every field in the form the screens show it.
  */
+import { plainRowsAnswer, recordAnswer, rowsAnswer } from '@/service/api/answer'
+import { textOf, type Id, type Read } from '@/service/contract'
 import { picture } from '@/service/helpers'
+import * as R from '@/service/records/browse'
 import { proims } from '@/service/request'
-import { textOf, type PageObject } from '@/service/contract'
 
-type Id = number | string
-
-/** A store category. */
-export interface StoreType {
-  id?: Id
-  name?: string
-  image?: string
-}
-
-export interface StoreRecord {
-  id?: Id
-  name?: string
-  image?: string
-  rating?: Id
-  percapita?: Id
-  monthlysales?: Id
-  detailedaddress?: string
-}
-
-export interface StoreDetail {
-  image?: string
-  name?: string
-  businesshours?: string
-  region?: string
-  detailedaddress?: string
-  storeintroduction?: string
-}
-
-export interface StoreGoodsCategory {
-  id?: Id
-  name?: string
-}
-
-export interface ReviewRecord {
-  avatar?: string
-  username?: string
-  rating?: Id
-  content?: string
-  /** full picture addresses joined by "," */
-  images?: string
-}
-
-export interface GoodsListEntry {
-  id?: Id
-  name?: string
-  image?: string
-  price?: Id
-  salesvolume?: Id
-  subtitle?: string
-  underlinedprice?: Id | null
-}
-
-export interface SelfOperatedType {
-  id?: Id
-  name?: string
-}
-
-export interface RepurchaseEntry {
-  id?: Id
-  name?: string
-  image?: string
-  price?: Id
-  y_price?: Id
-  sales?: Id
-}
-
-export interface NearbyStore {
-  name?: string
-  image?: string
-  content?: string
-  distance?: Id
-  address?: string
-  weidu?: Id
-  jingdu?: Id
-}
-
-export interface FavouriteEntry {
-  goods_id?: Id
-  name?: string
-  image?: string
-  price?: Id
-  sales?: Id
-}
-
-export interface PointsGoodsEntry {
-  goods_id?: Id
-  name?: string
-  image?: string
-  /** in points */
-  price?: Id
-}
+export type StoreType = Read<typeof R.storeType>
+export type StoreRecord = Read<typeof R.store>
+export type StoreDetail = Read<typeof R.storeDetail>
+export type StoreGoodsCategory = Read<typeof R.storeGoodsCategory>
+export type ReviewRecord = Read<typeof R.review>
+export type GoodsListEntry = Read<typeof R.goodsListEntry>
+export type SelfOperatedType = Read<typeof R.selfOperatedType>
+export type RepurchaseEntry = Read<typeof R.repurchaseEntry>
+export type NearbyStore = Read<typeof R.nearbyStore>
+export type FavouriteEntry = Read<typeof R.favourite>
+/** `price` is in points */
+export type PointsGoodsEntry = Read<typeof R.pointsGoodsEntry>
 
 // request shapes are type aliases so that they pass as plain form fields
 export type PagedRequest = {
@@ -131,23 +54,23 @@ export type NearbyRequest = {
 }
 
 export const browseApi = {
-  storeTypes: (req: PagedRequest) => proims<PageObject<StoreType>>(req, '/api/goods/getStoretype'),
-  stores: (req: StoreListRequest) => proims<PageObject<StoreRecord>>(req, '/api/goods/getStoreList'),
-  carousel: () => proims<unknown[]>({}, '/api/other/getCarouselimage'),
-  notices: (req: PagedRequest) => proims<unknown[]>(req, '/api/other/getNoticeList'),
-  store: (req: { id: Id }) => proims<StoreDetail>(req, '/api/goods/getStore'),
-  storeReviews: (req: { id: Id } & PagedRequest) => proims<PageObject<ReviewRecord>>(req, '/api/goods/getStoreevaluation'),
-  storeGoodsCategories: (req: { id: Id }) => proims<StoreGoodsCategory[]>(req, '/api/goods/getStoreclassification'),
-  goodsList: (req: GoodsListRequest) => proims<PageObject<GoodsListEntry>>(req, '/api/goods/getGoodsList'),
-  selfOperatedTypes: () => proims<SelfOperatedType[]>({}, '/api/goods/getSelfoperatedtype'),
-  repurchase: () => proims<RepurchaseEntry[]>({}, '/api/index/getfugou'),
-  nearbyStores: (req: NearbyRequest) => proims<NearbyStore[]>(req, '/api/index/getstore'),
-  favourites: () => proims<FavouriteEntry[]>({}, '/api/goods/collectList'),
-  pointsGoods: (req: PagedRequest) => proims<PointsGoodsEntry[]>(req, '/api/index/getScoregoods'),
+  storeTypes: (req: PagedRequest) => rowsAnswer(R.storeType, proims(req, '/api/goods/getStoretype')),
+  stores: (req: StoreListRequest) => rowsAnswer(R.store, proims(req, '/api/goods/getStoreList')),
+  carousel: () => plainRowsAnswer(proims({}, '/api/other/getCarouselimage')),
+  notices: (req: PagedRequest) => plainRowsAnswer(proims(req, '/api/other/getNoticeList')),
+  store: (req: { id: Id }) => recordAnswer(R.storeDetail, proims(req, '/api/goods/getStore')),
+  storeReviews: (req: { id: Id } & PagedRequest) => rowsAnswer(R.review, proims(req, '/api/goods/getStoreevaluation')),
+  storeGoodsCategories: (req: { id: Id }) => rowsAnswer(R.storeGoodsCategory, proims(req, '/api/goods/getStoreclassification')),
+  goodsList: (req: GoodsListRequest) => rowsAnswer(R.goodsListEntry, proims(req, '/api/goods/getGoodsList')),
+  selfOperatedTypes: () => rowsAnswer(R.selfOperatedType, proims({}, '/api/goods/getSelfoperatedtype')),
+  repurchase: () => rowsAnswer(R.repurchaseEntry, proims({}, '/api/index/getfugou')),
+  nearbyStores: (req: NearbyRequest) => rowsAnswer(R.nearbyStore, proims(req, '/api/index/getstore')),
+  favourites: () => rowsAnswer(R.favourite, proims({}, '/api/goods/collectList')),
+  pointsGoods: (req: PagedRequest) => rowsAnswer(R.pointsGoodsEntry, proims(req, '/api/index/getScoregoods')),
 }
 
 /** Whether a former price is worth striking through: '', 'null', '0.00' and absent mean none. */
-export function hasUnderlinedPrice(value: unknown): boolean {
+export function hasUnderlinedPrice(value: string | null): boolean {
   const text = textOf(value).trim()
   return text !== '' && text !== 'null' && text !== '0.00'
 }
@@ -166,23 +89,15 @@ export interface PreparedReview {
  * address, the pictures split at ",". Empty pieces (an empty `images` text) are dropped rather
  * than drawn as empty frames.
  */
-export function prepareReview(record: ReviewRecord | null | undefined): PreparedReview {
-  const r = record ?? {}
-  const rating = Math.round(Number(textOf(r.rating)))
+export function prepareReview(review: ReviewRecord): PreparedReview {
+  const rating = Math.round(review.rating)
   return {
-    avatar: picture(textOf(r.avatar)),
-    username: textOf(r.username),
+    avatar: picture(review.avatar),
+    username: review.username,
     stars: Number.isFinite(rating) ? Math.min(5, Math.max(0, rating)) : 0,
-    content: textOf(r.content),
-    images: textOf(r.images)
-      .split(',')
-      .filter((piece) => piece !== ''),
+    content: review.content,
+    images: review.images.split(',').filter((piece) => piece !== ''),
   }
-}
-
-/** The screens' success test: `code` 1, as a number or as text. */
-export function succeeded(envelope: { code?: number | string } | null | undefined): boolean {
-  return Number(envelope?.code) === 1
 }
 
 /** Ids compare loosely: 3, "3" and "3.0" stand for the same category. */

@@ -1,77 +1,48 @@
 /**
  * Product endpoints: the goods record and its reviews, the points goods record, the client
  * configuration, and the cart. Request shapes are exact (a misspelt field does not compile);
- * replies are outside data, read through the helpers below so a wrong type never breaks a render.
+ * replies come back already read through the record descriptions, so a wrong type never breaks
+ * a render. What travels on to the checkout (a specification entry, the ticked cart items) is
+ * kept exactly as the backend sent it beside what the screen shows.
  */
-import { proims } from '@/service/request'
-import { recordOf, rowsOf, textOf, type PageObject, type SettingData } from '@/service/contract'
+import { messageAnswer, recordAnswer, rowsAnswer, type Answer, type RecordAnswer } from '@/service/api/answer'
+import { isOk, messageOf, readRecord, rowsOf, textOf, type Id, type Read } from '@/service/contract'
 import { formatCents, imgurl, toCents } from '@/service/helpers'
-import type { ReviewRecord } from './browse'
+import * as R from '@/service/records/browse'
+import { proims, type Reply } from '@/service/request'
 
-type Id = number | string
-
-/** One purchasable variant of a product; further fields travel to the checkout unchanged. */
-export interface SpecEntry {
-  name?: string
-  price?: Id
-  inventory?: Id
-  /** null, empty or "null" when the variant has no picture of its own */
-  image?: string | null
-  [field: string]: unknown
+/** One purchasable variant of a product, as the purchase panel shows it. */
+export type SpecEntry = Read<typeof R.specEntry> & {
+  /** the entry exactly as it came in `json`: the checkout gets it whole, further fields included */
+  sent: Record<string, unknown>
 }
 
-/** `/api/goods/getGoods` */
-export interface GoodsRecord {
-  name?: string
-  image?: string
-  images?: unknown
-  price?: Id
-  underlinedprice?: Id | null
-  salesvolume?: Id
-  brief?: string
-  detailimages?: unknown
-  json?: unknown
-  producttype?: Id
-}
+/** `/api/goods/getGoods`; pictures without an address are left out of `images` and `detailimages` */
+export type GoodsRecord = Omit<Read<typeof R.goods>, 'json'> & { json: SpecEntry[] }
 
-/** `/api/goods/getGoodsDetail` */
-export interface PointsGoodsRecord {
-  name?: string
-  image?: string
-  /** picture addresses joined by "," */
-  images?: string
-  price?: Id
-  point_price?: Id
-  sales?: Id
-  /** an HTML fragment */
-  content?: string
-  /** specification name → points price */
-  json?: unknown
-}
+/** `/api/goods/getGoodsDetail`; `images` are picture addresses joined by ",", `content` an HTML fragment */
+export type PointsGoodsRecord = Read<typeof R.pointsGoods>
 
 /** `/api/index/getConfig` */
-export interface ClientConfig {
-  kefu_phone?: string
-  kefu_image?: string
-}
+export type ClientConfig = Read<typeof R.clientConfig>
 
-/** One cart line; the backend's further fields travel to the checkout unchanged. */
-export interface CartItem {
-  id?: Id
-  name?: string
-  image?: string
-  specname?: string
-  unitprice?: Id
-  num?: Id
-  [field: string]: unknown
+export type CartItem = Read<typeof R.cartItem>
+
+/** One cart line: what the screen shows, its tick, and the item handed to the checkout. */
+export interface CartLine extends CartItem {
+  checked: boolean
+  /**
+   * the item as the backend sent it with its tick (and the quantity once the customer changed
+   * it): the checkout gets it whole
+   */
+  entry: Record<string, unknown>
 }
 
 /** One store's block of the cart, with the ticks the screen adds. */
 export interface CartGroup {
-  name?: string
-  list: (CartItem & { checked: boolean })[]
+  name: string
+  list: CartLine[]
   checked: boolean
-  [field: string]: unknown
 }
 
 export type CartKind = 1 | 2
@@ -79,38 +50,76 @@ export type CartKind = 1 | 2
 export type AddToCartRequest = { id: Id; spec: string; number: number }
 export type EditCartRequest = { id: Id; number: number; spec: string }
 
-export const productApi = {
-  goods: (id: Id) => proims<GoodsRecord>({ id }, '/api/goods/getGoods'),
-  serviceTelephone: () => proims<SettingData>({ keyword: 'CustomerServiceTelephone' }, '/api/other/getSet'),
-  reviews: (req: { id: Id; page: number; pagenum: number }) => proims<PageObject<ReviewRecord>>(req, '/api/goods/getReviews'),
-  addToCart: (req: AddToCartRequest) => proims<unknown>(req, '/api/ordes/addShoppingcart'),
-  pointsGoods: (id: Id) => proims<PointsGoodsRecord>({ id }, '/api/goods/getGoodsDetail'),
-  clientConfig: () => proims<ClientConfig>({}, '/api/index/getConfig'),
-  cart: (req: { type: CartKind }) => proims<unknown[]>(req, '/api/ordes/getShoppingcart'),
-  editCart: (req: EditCartRequest) => proims<unknown>(req, '/api/ordes/editShoppingcart'),
-  deleteCart: (req: { id: string }) => proims<unknown>(req, '/api/ordes/delShoppingcart'),
-}
-
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const hasText = (t: string) => t !== ''
 
-/** The texts of a list field; anything that is not a list is an empty one. */
-export function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textOf).filter((t) => t !== '') : []
+/** The goods record read; each specification entry keeps the entry as it came beside its fields. */
+export function readGoods(payload: unknown): GoodsRecord {
+  const read = readRecord(R.goods, payload)
+  const json = isRecord(payload) && Array.isArray(payload.json) ? payload.json.filter(isRecord) : []
+  return {
+    ...read,
+    images: read.images.filter(hasText),
+    detailimages: read.detailimages.filter(hasText),
+    // both lists keep the records of `json` in order, so they pair up one to one
+    json: read.json.map((spec, i) => ({ ...spec, sent: json[i] })),
+  }
 }
 
-/** The variant (规格) entries of a goods record, in the backend's order. */
-export function specsOf(goods: GoodsRecord): SpecEntry[] {
-  return Array.isArray(goods.json) ? goods.json.filter(isRecord) : []
+/** The entry the panel starts from when a product has no specification. */
+export const NO_SPEC: SpecEntry = { ...readRecord(R.specEntry, null), sent: {} }
+
+/** The cart groups of a reply, every tick cleared; groups and items that are not records are left out. */
+export function cartGroupsOf(payload: unknown): CartGroup[] {
+  return rowsOf<unknown>(payload)
+    .filter(isRecord)
+    .map((group) => {
+      const read = readRecord(R.cartGroup, group)
+      const items = Array.isArray(group.list) ? group.list.filter(isRecord) : []
+      return {
+        name: read.name,
+        list: read.list.map((item, i) => ({ ...item, checked: false, entry: { ...items[i], checked: false } })),
+        checked: false,
+      }
+    })
 }
 
-const hasPicture = (v: unknown) => {
+async function goodsAnswer(request: Promise<Reply<unknown>>): Promise<RecordAnswer<GoodsRecord>> {
+  const reply = await request
+  const ok = isOk(reply.data)
+  return { ok, message: messageOf(reply.data), record: readGoods(ok ? reply.data.data : null) }
+}
+
+export interface CartAnswer extends Answer {
+  /** the cart's groups, every tick cleared; empty when the reply was refused */
+  groups: CartGroup[]
+}
+
+async function cartAnswer(request: Promise<Reply<unknown>>): Promise<CartAnswer> {
+  const reply = await request
+  const ok = isOk(reply.data)
+  return { ok, message: messageOf(reply.data), groups: ok ? cartGroupsOf(reply.data.data) : [] }
+}
+
+export const productApi = {
+  goods: (id: Id) => goodsAnswer(proims({ id }, '/api/goods/getGoods')),
+  reviews: (req: { id: Id; page: number; pagenum: number }) => rowsAnswer(R.review, proims(req, '/api/goods/getReviews')),
+  addToCart: (req: AddToCartRequest) => messageAnswer(proims(req, '/api/ordes/addShoppingcart')),
+  pointsGoods: (id: Id) => recordAnswer(R.pointsGoods, proims({ id }, '/api/goods/getGoodsDetail')),
+  clientConfig: () => recordAnswer(R.clientConfig, proims({}, '/api/index/getConfig')),
+  cart: (req: { type: CartKind }) => cartAnswer(proims(req, '/api/ordes/getShoppingcart')),
+  editCart: (req: EditCartRequest) => messageAnswer(proims(req, '/api/ordes/editShoppingcart')),
+  deleteCart: (req: { id: string }) => messageAnswer(proims(req, '/api/ordes/delShoppingcart')),
+}
+
+const hasPicture = (v: string | null): v is string => {
   const t = textOf(v).trim()
   return t !== '' && t !== 'null'
 }
 
 /** The panel's picture: the variant's own, or the product's main picture when it has none. */
-export function specPicture(entry: SpecEntry, goods: GoodsRecord): string {
-  return imgurl(hasPicture(entry.image) ? textOf(entry.image) : textOf(goods.image))
+export function specPicture(entry: Pick<SpecEntry, 'image'>, goods: Pick<GoodsRecord, 'image'>): string {
+  return imgurl(hasPicture(entry.image) ? entry.image : goods.image)
 }
 
 export interface PointsSpec {
@@ -122,30 +131,33 @@ export interface PointsSpec {
  * The points specifications in the map's key order. Object key order already is the order the
  * chips need: whole-number names first, rising, then the others as they came in the reply.
  */
-export function pointsSpecs(json: unknown): PointsSpec[] {
-  return Object.entries(recordOf<Record<string, unknown>>(json)).map(([name, price]) => ({ name, price: textOf(price) }))
+export function pointsSpecs(json: Record<string, string>): PointsSpec[] {
+  return Object.entries(json).map(([name, price]) => ({ name, price }))
 }
 
 /** The pieces of a ","-joined picture text; empty pieces would only draw empty frames. */
-export function splitPictures(value: unknown): string[] {
-  return textOf(value)
-    .split(',')
-    .filter((piece) => piece !== '')
+export function splitPictures(value: string): string[] {
+  return value.split(',').filter((piece) => piece !== '')
 }
 
-/** The cart groups of a reply, every tick cleared. */
-export function cartGroupsOf(payload: unknown): CartGroup[] {
-  return rowsOf<unknown>(payload)
-    .filter(isRecord)
-    .map((group) => ({
-      ...group,
-      list: (Array.isArray(group.list) ? group.list.filter(isRecord) : []).map((item) => ({ ...(item as CartItem), checked: false })),
-      checked: false,
-    }))
+/** A line's tick, on what the screen shows and on what the checkout gets. */
+export function tickLine(line: CartLine, checked: boolean): void {
+  line.checked = checked
+  line.entry.checked = checked
+}
+
+/** The quantity the customer set on a line, before the backend has confirmed it. */
+export function setLineQuantity(line: CartLine, num: number): void {
+  line.num = String(num)
+  line.entry.num = num
+}
+
+interface Ticked {
+  checked: boolean
 }
 
 /** The ticked items in screen order: groups in list order, items in list order within each. */
-export function tickedItems(groups: CartGroup[]): (CartItem & { checked: boolean })[] {
+export function tickedItems<L extends Ticked>(groups: readonly { list: readonly L[] }[]): L[] {
   return groups.flatMap((g) => g.list.filter((item) => item.checked))
 }
 
@@ -170,6 +182,6 @@ export function sumOfLines(lines: { price: unknown; num: unknown }[]): string {
 }
 
 /** The cart's total of the ticked items. */
-export function cartTotal(groups: CartGroup[]): string {
+export function cartTotal(groups: readonly { list: readonly (Ticked & { unitprice: unknown; num: unknown })[] }[]): string {
   return sumOfLines(tickedItems(groups).map((item) => ({ price: item.unitprice, num: item.num })))
 }

@@ -1,14 +1,10 @@
-import type * as Browse from '../api/browse'
-import type * as Checkout from '../api/checkout'
-import type * as Product from '../api/product'
-import type * as Profile from '../api/profile'
-import { list, map, nullable, num, optional, record, shapeOf, text } from './describe'
+import { list, map, nullable, num, optional, text } from '@/service/records/describe'
 
 // ---- stores and goods -----------------------------------------------------------------------
 
-export const storeType = shapeOf<Browse.StoreType>()({ id: text, name: text, image: text })
+export const storeType = { id: text, name: text, image: text }
 
-export const store = shapeOf<Browse.StoreRecord>()({
+export const store = {
   id: text,
   name: text,
   image: text,
@@ -16,28 +12,28 @@ export const store = shapeOf<Browse.StoreRecord>()({
   percapita: text,
   monthlysales: text,
   detailedaddress: text,
-})
+}
 
-export const storeDetail = shapeOf<Browse.StoreDetail>()({
+export const storeDetail = {
   image: text,
   name: text,
   businesshours: text,
   region: text,
   detailedaddress: text,
   storeintroduction: text,
-})
+}
 
-export const storeGoodsCategory = shapeOf<Browse.StoreGoodsCategory>()({ id: text, name: text })
+export const storeGoodsCategory = { id: text, name: text }
 
-export const review = shapeOf<Browse.ReviewRecord>()({
+export const review = {
   avatar: text,
   username: text,
   rating: num,
   content: text,
   images: text,
-})
+}
 
-export const goodsListEntry = shapeOf<Browse.GoodsListEntry>()({
+export const goodsListEntry = {
   id: text,
   name: text,
   image: text,
@@ -46,41 +42,43 @@ export const goodsListEntry = shapeOf<Browse.GoodsListEntry>()({
   subtitle: text,
   // no former price may come as null or not at all
   underlinedprice: optional(nullable(text)),
-})
+}
 
-export const selfOperatedType = shapeOf<Browse.SelfOperatedType>()({ id: text, name: text })
+export const selfOperatedType = { id: text, name: text }
 
-export const repurchaseEntry = shapeOf<Browse.RepurchaseEntry>()({
+export const repurchaseEntry = {
   id: text,
   name: text,
   image: text,
   price: text,
   y_price: text,
   sales: text,
-})
+}
 
-export const nearbyStore = shapeOf<Browse.NearbyStore>()({
+export const nearbyStore = {
   name: text,
   image: text,
   content: text,
   distance: text,
   address: text,
-  weidu: num,
-  jingdu: num,
-})
+  // handed to the map as Number(text), exactly as before
+  weidu: text,
+  jingdu: text,
+}
 
-export const favourite = shapeOf<Browse.FavouriteEntry>()({ goods_id: text, name: text, image: text, price: text, sales: text })
+export const favourite = { goods_id: text, name: text, image: text, price: text, sales: text }
 
-export const pointsGoodsEntry = shapeOf<Browse.PointsGoodsEntry>()({ goods_id: text, name: text, image: text, price: text })
+export const pointsGoodsEntry = { goods_id: text, name: text, image: text, price: text }
 
-export const specEntry = shapeOf<Product.SpecEntry>()({
+export const specEntry = {
   name: text,
-  price: num,
+  // money: kept as the exact decimal text
+  price: text,
   inventory: text,
   image: optional(nullable(text)),
-})
+}
 
-export const goods = shapeOf<Product.GoodsRecord>()({
+export const goods = {
   name: text,
   image: text,
   images: list('text'),
@@ -90,13 +88,14 @@ export const goods = shapeOf<Product.GoodsRecord>()({
   brief: text,
   detailimages: list('text'),
   json: list(specEntry),
-  producttype: num,
-})
+  // handed to the checkout as it came
+  producttype: text,
+}
 
 /** What the checkout reads of the goods record and of the points goods record. */
-export const goodsSummary = shapeOf<Checkout.GoodsSummary>()({ image: text, name: text })
+export const goodsSummary = { image: text, name: text }
 
-export const pointsGoods = shapeOf<Product.PointsGoodsRecord>()({
+export const pointsGoods = {
   name: text,
   image: text,
   images: text,
@@ -105,21 +104,22 @@ export const pointsGoods = shapeOf<Product.PointsGoodsRecord>()({
   sales: text,
   content: text,
   json: map,
-})
+}
 
-export const clientConfig = shapeOf<Product.ClientConfig & Profile.ClientConfig>()({ kefu_phone: text, kefu_image: text })
+export const clientConfig = { kefu_phone: text, kefu_image: text }
 
-export const cartItem = shapeOf<Product.CartItem>()({
+export const cartItem = {
   id: text,
   name: text,
   image: text,
   specname: text,
-  unitprice: num,
-  num: num,
-})
+  // the exact decimal text the total is worked out on, and the quantity as the stepper shows it
+  unitprice: text,
+  num: text,
+}
 
 /** One store's block of the cart as the backend sends it (the screen adds the ticks). */
-export const cartGroup = shapeOf<Pick<Product.CartGroup, 'name'> & { list?: Product.CartItem[] }>()({
+export const cartGroup = {
   name: text,
   list: list(cartItem),
-})
+}

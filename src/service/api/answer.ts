@@ -1,0 +1,51 @@
+/**
+ * What the browse and product endpoints hand their screens: whether the backend said yes, its
+ * message for the toast, and the records already read through their descriptions. A call still
+ * rejects when no reply came (the client has shown its toast).
+ */
+import { isOk, messageOf, readRecord, readRows, rowsOf, type Read } from '@/service/contract'
+import type { Shape } from '@/service/records/describe'
+import type { Reply } from '@/service/request'
+
+export interface Answer {
+  /** the backend answered code 1 */
+  ok: boolean
+  /** the reply's message ('' when there is none) */
+  message: string
+}
+
+export interface RowsAnswer<T> extends Answer {
+  /** the rows read, empty when the reply was refused; rows that are not records are left out */
+  rows: T[]
+}
+
+export interface RecordAnswer<T> extends Answer {
+  /** the record read (every field in its empty form when the reply was refused) */
+  record: T
+}
+
+const answerOf = (reply: Reply<unknown>): Answer => ({ ok: isOk(reply.data), message: messageOf(reply.data) })
+
+export async function rowsAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RowsAnswer<Read<S>>> {
+  const reply = await request
+  const answer = answerOf(reply)
+  return { ...answer, rows: answer.ok ? readRows(shape, reply.data.data) : [] }
+}
+
+export async function recordAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RecordAnswer<Read<S>>> {
+  const reply = await request
+  const answer = answerOf(reply)
+  return { ...answer, record: readRecord(shape, answer.ok ? reply.data.data : null) }
+}
+
+/** Rows no screen reads a field of (they are only kept): empty slots left out, nothing else read. */
+export async function plainRowsAnswer(request: Promise<Reply<unknown>>): Promise<RowsAnswer<unknown>> {
+  const reply = await request
+  const answer = answerOf(reply)
+  return { ...answer, rows: answer.ok ? rowsOf<unknown>(reply.data.data) : [] }
+}
+
+/** A reply whose message is all a screen uses. */
+export async function messageAnswer(request: Promise<Reply<unknown>>): Promise<Answer> {
+  return answerOf(await request)
+}

@@ -4,9 +4,10 @@
  * reply's `message`, and the records its screens show, already read through their descriptions.
  * A call with no reply rejects, as every request does.
  */
-import { isOk, messageOf, readRecord, readRows, recordOf, STORAGE, textOf, type Envelope, type Id, type Read } from '@/service/contract'
+import { isOk, readRecord, readRows, recordOf, STORAGE, textOf, type Id, type Read } from '@/service/contract'
 import { amountCents, formatCents, plainMoney, wholeQuantity, withinSafeCents } from '@/service/helpers'
-import { proims } from '@/service/request'
+import { proims, type Fields } from '@/service/request'
+import { answerOf, send, type Answer } from '@/service/api/answer'
 import * as R from '@/service/records/records'
 import { platform } from '@/platform'
 
@@ -48,16 +49,8 @@ export interface AddressEntry {
   item: string
 }
 
-/** What every call of this area answers. */
-export interface Answer {
-  ok: boolean
-  message: string
-}
-
 /** The delivery address a checkout shows: null when the reply says the customer has none. */
 export type AddressAnswer = Answer & { address: ShownAddress | null }
-
-const answerOf = (env: Envelope | null | undefined): Answer => ({ ok: isOk(env), message: messageOf(env) })
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -81,11 +74,6 @@ export interface AddressFields {
   location: string
   detailed_address: string
   switch: 0 | 1 | Id
-}
-
-async function send(req: Record<string, unknown>, path: string): Promise<Answer> {
-  const { data: env } = await proims(req, path)
-  return answerOf(env)
 }
 
 export const address = {
@@ -165,7 +153,7 @@ async function goodsOf(id: Id, path: string): Promise<Answer & { goods: GoodsSho
   return { ...answerOf(env), goods: readRecord(R.goodsSummary, isOk(env) ? env.data : null) }
 }
 
-async function placed(req: Record<string, unknown>, path: string): Promise<Answer & { orderno: string }> {
+async function placed(req: Fields, path: string): Promise<Answer & { orderno: string }> {
   const { data: env } = await proims(req, path)
   // the placed order's number is only handed on to the payment call
   return { ...answerOf(env), orderno: textOf(recordOf<{ orderno: unknown }>(env?.data).orderno) }

@@ -4,9 +4,10 @@
  * reply's `message`, and the records its screens show, already read through their descriptions.
  * A call with no reply rejects, as every request does.
  */
-import { proims } from '@/service/request'
-import { isOk, messageOf, readRecord, readRows, type Envelope, type Id, type Read } from '@/service/contract'
+import { proims, type Fields } from '@/service/request'
+import { isOk, readRecord, readRows, type Id, type Read } from '@/service/contract'
 import { money2 } from '@/service/helpers'
+import { answerOf, send, type Answer } from '@/service/api/answer'
 import * as R from '@/service/records/records'
 
 export type OrderLine = Read<typeof R.orderLine>
@@ -20,12 +21,6 @@ export interface ExchangeEntry {
   order: ExchangeOrder
   /** the whole record as JSON text, handed over unchanged in the detail's `con` */
   con: string
-}
-
-/** What every call of this area answers. */
-export interface Answer {
-  ok: boolean
-  message: string
 }
 
 export const NO_ORDER: OrderRecord = readRecord(R.order, null)
@@ -57,13 +52,6 @@ export type ExchangeListRequest = {
   type: number
   page: number
   pagenum: 10
-}
-
-const answerOf = (env: Envelope | null | undefined): Answer => ({ ok: isOk(env), message: messageOf(env) })
-
-async function send(req: object, path: string): Promise<Answer> {
-  const { data: env } = await proims(req as Record<string, unknown>, path)
-  return answerOf(env)
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

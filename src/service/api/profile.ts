@@ -5,10 +5,12 @@
  * descriptions. A call with no reply rejects, as every request does.
  */
 import { config } from '@/service/config'
-import { isOk, messageOf, readRecord, readRows, recordOf, STORAGE, type Envelope, type Read } from '@/service/contract'
+import { isOk, readRecord, readRows, recordOf, STORAGE, type Read } from '@/service/contract'
 import { picture, shijianc } from '@/service/helpers'
-import { proims, UPLOAD_PATH } from '@/service/request'
+import { proims, UPLOAD_PATH, type Fields } from '@/service/request'
+import { answerOf, send, type Answer } from '@/service/api/answer'
 import * as R from '@/service/records/records'
+import type { Shape } from '@/service/records/describe'
 import { platform } from '@/platform'
 
 /** The reply of `/api/personal/getUserInfo`, read by the hub, personal information and wallets. */
@@ -39,12 +41,6 @@ export interface TopUpPayment {
 export interface ClientConfig {
   kefu_phone?: string
   kefu_image?: string
-}
-
-/** What every call of this area answers. */
-export interface Answer {
-  ok: boolean
-  message: string
 }
 
 /** A log's rows: the reply's records, or none when it was refused. */
@@ -97,21 +93,10 @@ const WITHDRAWAL_PATH: Record<WithdrawalAccount, string> = {
   agent: '/api/personal/proxyWithdrawal',
 }
 
-const answerOf = (env: Envelope | null | undefined): Answer => ({ ok: isOk(env), message: messageOf(env) })
-
-async function send(req: Record<string, unknown>, path: string): Promise<Answer> {
+async function rowsAt<S extends Shape>(shape: S, req: Fields, path: string): Promise<Rows<Read<S>>> {
   const { data: env } = await proims(req, path)
-  return answerOf(env)
+  return { ...answerOf(env), rows: isOk(env) ? readRows(shape, env.data) : [] }
 }
-
-function rowsFrom<S extends Parameters<typeof readRows>[0]>(shape: S) {
-  return async (req: Record<string, unknown>, path: string): Promise<Rows<Read<S>>> => {
-    const { data: env } = await proims(req, path)
-    return { ...answerOf(env), rows: isOk(env) ? readRows(shape, env.data) : [] }
-  }
-}
-
-const walletRows = rowsFrom(R.walletLog)
 
 export const profileApi = {
   /** the user record, with its avatar made absolute as every screen shows it */
@@ -126,18 +111,18 @@ export const profileApi = {
     const { data: env } = await proims<ClientConfig>({}, '/api/index/getConfig')
     return { ...answerOf(env), record: readRecord(R.clientConfig, isOk(env) ? env.data : null) }
   },
-  walletLog: () => walletRows({}, '/api/personal/getUsermoneylog'),
-  agentLog: () => walletRows({}, '/api/personal/getAgentlog'),
-  balanceLog: (req: BalanceLogRequest) => rowsFrom(R.balanceLog)(req, '/api/other/getMoneylog'),
-  scoreLog: () => rowsFrom(R.scoreLog)({}, '/api/user/scoreLog'),
-  topUpOptions: () => rowsFrom(R.topUpOption)({}, '/api/personal/getBalancerechargeset'),
+  walletLog: () => rowsAt(R.walletLog, {}, '/api/personal/getUsermoneylog'),
+  agentLog: () => rowsAt(R.walletLog, {}, '/api/personal/getAgentlog'),
+  balanceLog: (req: BalanceLogRequest) => rowsAt(R.balanceLog, req, '/api/other/getMoneylog'),
+  scoreLog: () => rowsAt(R.scoreLog, {}, '/api/user/scoreLog'),
+  topUpOptions: () => rowsAt(R.topUpOption, {}, '/api/personal/getBalancerechargeset'),
   /** `payment` is the reply's record as it came: WeChat Pay takes it unchanged */
   async topUp(req: TopUpRequest): Promise<Answer & { payment: Partial<TopUpPayment> }> {
     const { data: env } = await proims<TopUpPayment>(req, '/api/personal/balanceOrder')
     return { ...answerOf(env), payment: recordOf<TopUpPayment>(env?.data) }
   },
   withdraw: (account: WithdrawalAccount, req: WithdrawalRequest) => send(req, WITHDRAWAL_PATH[account]),
-  withdrawals: (req: WithdrawalListRequest) => rowsFrom(R.withdrawal)(req, '/api/personal/getWithdrawalList'),
+  withdrawals: (req: WithdrawalListRequest) => rowsAt(R.withdrawal, req, '/api/personal/getWithdrawalList'),
 }
 
 export const isAgent = (record: UserRecord): boolean => record.proxyswitch === 1

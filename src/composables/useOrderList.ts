@@ -33,13 +33,13 @@ export function useOrderList() {
     return loadTab()
   }
 
-  async function shouhuo(order: OrderRecord) {
+  async function confirmReceipt(order: OrderRecord) {
     const answer = await ordersApi.confirmReceipt({ id: order.id })
     if (answer.ok) await loadTab()
     else showToast(answer.message)
   }
 
-  async function tui(order: OrderRecord) {
+  async function askForAftersales(order: OrderRecord) {
     const sure = await showConfirmDialog({ title: '温馨提示', message: '确定要申请售后吗？' }).then(
       () => true,
       () => false,
@@ -48,14 +48,14 @@ export function useOrderList() {
   }
 
   function act(action: OrderAction, order: OrderRecord): Promise<void> | undefined {
-    if (action === 'aftersales') return tui(order)
+    if (action === 'aftersales') return askForAftersales(order)
     if (action === 'logistics') {
       push('/pages/mine/order/logistics', { id: order.id })
       return
     }
     let sent: Promise<void> | undefined
     // handed back so that a failed call reaches the app's error handling like any handler's
-    guard(() => (sent = shouhuo(order)))
+    guard(() => (sent = confirmReceipt(order)))
     return sent
   }
 

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import CommonLogistics from './CommonLogistics.vue'
+import CommonLogistics from '@/components/CommonLogistics.vue'
 import type { LogisticsNode } from '@/service/api/orders'
 
 const node = (status: string | null, isFirstNode: boolean, context = `事件${status}`): LogisticsNode => ({

@@ -1,16 +1,13 @@
 import { ref } from 'vue'
 import { onHandBack, onShow } from '@/app/nav'
-import { NO_ADDRESS, type ShownAddress } from '@/service/api/checkout'
-import { CODE_OK, textOf } from '@/service/contract'
+import { NO_ADDRESS, type AddressAnswer, type ShownAddress } from '@/service/api/checkout'
+import { textOf } from '@/service/contract'
 import { showToast } from '@/service/helpers'
-import type { Reply } from '@/service/request'
 
 export interface AddressSource {
-  loadDefault(): Promise<Reply<unknown>>
-  /** the shown default, or null when the reply says the customer has none */
-  readDefault(data: unknown): ShownAddress | null
-  loadPicked(id: string): Promise<Reply<unknown>>
-  readPicked(data: unknown): ShownAddress
+  /** the customer's default; `address` null when the reply says there is none */
+  loadDefault(): Promise<AddressAnswer>
+  loadPicked(id: string): Promise<{ ok: boolean; address: ShownAddress }>
 }
 
 /**
@@ -27,6 +24,7 @@ export function useCheckoutAddress(source: AddressSource) {
   let latest = 0
 
   onHandBack((fields) => {
+    // a hand-back field is not a record field: it is whatever the page above handed back
     const id = textOf(fields.address_id)
     if (id) address_id.value = id
   })
@@ -34,18 +32,17 @@ export function useCheckoutAddress(source: AddressSource) {
   onShow(async () => {
     const ticket = ++latest
     if (!address_id.value) {
-      const { data: env } = await source.loadDefault()
+      const found = await source.loadDefault()
       if (ticket !== latest) return
-      if (Number(env.code) !== CODE_OK) return showToast(textOf(env.msg))
-      const found = source.readDefault(env.data)
+      if (!found.ok) return showToast(found.message)
       // the default may have been deleted meanwhile: then there is none to show
-      address.value = found ?? { ...NO_ADDRESS }
-      is_address.value = found ? 1 : 0
+      address.value = found.address ?? { ...NO_ADDRESS }
+      is_address.value = found.address ? 1 : 0
       return
     }
-    const { data: env } = await source.loadPicked(address_id.value)
-    if (ticket !== latest || Number(env.code) !== CODE_OK) return
-    address.value = source.readPicked(env.data)
+    const picked = await source.loadPicked(address_id.value)
+    if (ticket !== latest || !picked.ok) return
+    address.value = picked.address
     is_address.value = 1
   })
 

@@ -2,10 +2,10 @@ import { showConfirmDialog } from '@/app/pageDialog'
 import { ref, shallowRef } from 'vue'
 import { push } from '@/app/nav'
 import { platform } from '@/platform'
-import { rowsOf, STORAGE, textOf } from '@/service/contract'
+import { STORAGE } from '@/service/contract'
 import { showToast } from '@/service/helpers'
-import { ordersApi, succeeded, type OrderAction, type OrderLine, type OrderRecord } from '@/service/api/orders'
-import { useTapGuard } from './useTapGuard'
+import { ordersApi, type OrderAction, type OrderLine, type OrderRecord } from '@/service/api/orders'
+import { useTapGuard } from '@/composables/useTapGuard'
 
 /** How long a "确认收货" tap blocks the next one, answered or not. */
 export const RECEIPT_GUARD_MS = 3000
@@ -19,48 +19,48 @@ export function useOrderList() {
   const arr = shallowRef<OrderRecord[]>([])
   const { guard } = useTapGuard(RECEIPT_GUARD_MS, { untilDone: false })
 
-  async function int() {
+  async function loadTab() {
     const status = isc.value
-    const reply = await ordersApi.list({ status, page: 1, limit: 100, user_id: platform.storage.get(STORAGE.uid) })
+    const answer = await ordersApi.list({ status, page: 1, limit: 100, user_id: platform.storage.get(STORAGE.uid) })
     // a reply for a tab already left would show its orders under the highlighted one
     if (status !== isc.value) return
-    if (succeeded(reply.data)) arr.value = rowsOf<OrderRecord>(reply.data.data)
-    else showToast(reply.data.msg)
+    if (answer.ok) arr.value = answer.rows
+    else showToast(answer.message)
   }
 
   function select(id: number) {
     isc.value = id
-    return int()
+    return loadTab()
   }
 
-  async function shouhuo(order: OrderRecord) {
-    const reply = await ordersApi.confirmReceipt({ id: textOf(order.id) })
-    if (succeeded(reply.data)) await int()
-    else showToast(reply.data.msg)
+  async function confirmReceipt(order: OrderRecord) {
+    const answer = await ordersApi.confirmReceipt({ id: order.id })
+    if (answer.ok) await loadTab()
+    else showToast(answer.message)
   }
 
-  async function tui(order: OrderRecord) {
+  async function askForAftersales(order: OrderRecord) {
     const sure = await showConfirmDialog({ title: '温馨提示', message: '确定要申请售后吗？' }).then(
       () => true,
       () => false,
     )
-    if (sure) push('/pages/mine/order/tui', { id: textOf(order.id) })
+    if (sure) push('/pages/mine/order/tui', { id: order.id })
   }
 
   function act(action: OrderAction, order: OrderRecord): Promise<void> | undefined {
-    if (action === 'aftersales') return tui(order)
+    if (action === 'aftersales') return askForAftersales(order)
     if (action === 'logistics') {
-      push('/pages/mine/order/logistics', { id: textOf(order.id) })
+      push('/pages/mine/order/logistics', { id: order.id })
       return
     }
     let sent: Promise<void> | undefined
     // handed back so that a failed call reaches the app's error handling like any handler's
-    guard(() => (sent = shouhuo(order)))
+    guard(() => (sent = confirmReceipt(order)))
     return sent
   }
 
-  const open = (order: OrderRecord) => push('/pages/mine/order/orderDetail', { id: textOf(order.id) })
-  const review = (line: OrderLine) => push('/pages/mine/order/pingJia', { id: textOf(line.id) })
+  const open = (order: OrderRecord) => push('/pages/mine/order/orderDetail', { id: order.id })
+  const review = (line: OrderLine) => push('/pages/mine/order/pingJia', { id: line.id })
 
-  return { isc, arr, int, select, act, open, review }
+  return { isc, arr, loadTab, select, act, open, review }
 }

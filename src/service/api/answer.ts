@@ -1,11 +1,11 @@
 /**
- * What the browse and product endpoints hand their screens: whether the backend said yes, its
- * message for the toast, and the records already read through their descriptions. A call still
- * rejects when no reply came (the client has shown its toast).
+ * What a call hands its screen: whether the backend said yes, its message for the toast, and the
+ * records already read through their descriptions. A call still rejects when no reply came (the
+ * client has shown its toast).
  */
-import { isOk, messageOf, readRecord, readRows, rowsOf, type Read } from '@/service/contract'
+import { isOk, messageOf, readRecord, readRows, rowsOf, type Envelope, type Read } from '@/service/contract'
 import type { Shape } from '@/service/records/describe'
-import type { Reply } from '@/service/request'
+import { proims, type Fields, type Reply } from '@/service/request'
 
 export interface Answer {
   /** the backend answered code 1 */
@@ -24,28 +24,33 @@ export interface RecordAnswer<T> extends Answer {
   record: T
 }
 
-const answerOf = (reply: Reply<unknown>): Answer => ({ ok: isOk(reply.data), message: messageOf(reply.data) })
+export const answerOf = (env: Envelope | null | undefined): Answer => ({ ok: isOk(env), message: messageOf(env) })
 
 export async function rowsAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RowsAnswer<Read<S>>> {
   const reply = await request
-  const answer = answerOf(reply)
+  const answer = answerOf(reply.data)
   return { ...answer, rows: answer.ok ? readRows(shape, reply.data.data) : [] }
 }
 
 export async function recordAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RecordAnswer<Read<S>>> {
   const reply = await request
-  const answer = answerOf(reply)
+  const answer = answerOf(reply.data)
   return { ...answer, record: readRecord(shape, answer.ok ? reply.data.data : null) }
 }
 
 /** Rows no screen reads a field of (they are only kept): empty slots left out, nothing else read. */
 export async function plainRowsAnswer(request: Promise<Reply<unknown>>): Promise<RowsAnswer<unknown>> {
   const reply = await request
-  const answer = answerOf(reply)
+  const answer = answerOf(reply.data)
   return { ...answer, rows: answer.ok ? rowsOf<unknown>(reply.data.data) : [] }
 }
 
 /** A reply whose message is all a screen uses. */
 export async function messageAnswer(request: Promise<Reply<unknown>>): Promise<Answer> {
-  return answerOf(await request)
+  return answerOf((await request).data)
+}
+
+/** A call whose reply carries nothing but its outcome. */
+export async function send(req: Fields, path: string): Promise<Answer> {
+  return messageAnswer(proims(req, path))
 }

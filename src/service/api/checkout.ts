@@ -1,36 +1,19 @@
 /**
  * Checkout endpoints: the address book (and its older `/api/user/` form), placing and paying an
- * order, and the points exchange. Request types are exact; reply records are outside data, so
- * every field is optional and read through the helpers below.
+ * order, and the points exchange. Request types are exact; each call answers `ok` (code 1), the
+ * reply's `message`, and the records its screens show, already read through their descriptions.
+ * A call with no reply rejects, as every request does.
  */
-import { CODE_OK, STORAGE, recordOf, rowsOf, textOf } from '@/service/contract'
+import { isOk, readRecord, readRows, recordOf, STORAGE, textOf, type Id, type Read } from '@/service/contract'
 import { amountCents, formatCents, plainMoney, wholeQuantity, withinSafeCents } from '@/service/helpers'
-import { proims } from '@/service/request'
+import { proims, type Fields } from '@/service/request'
+import { answerOf, send, type Answer } from '@/service/api/answer'
+import * as R from '@/service/records/records'
 import { platform } from '@/platform'
 
-type Id = number | string
-
 /** One address of the book. */
-export interface AddressRecord {
-  id?: Id
-  consignee?: string
-  contact?: string
-  /** province/city/district joined by "/", or empty */
-  location?: string
-  detailed_address?: string
-  /** 1 = the default address */
-  switch?: Id
-}
-
-/** The same address as the older endpoints name it. */
-export interface LegacyAddressRecord {
-  id?: Id
-  name?: string
-  mobile?: string
-  area?: string
-  address?: string
-  default?: Id
-}
+export type AddressRecord = Read<typeof R.address>
+export type LegacyAddressRecord = Read<typeof R.legacyAddress>
 
 /** What an address block shows, whichever record it came from. */
 export interface ShownAddress {
@@ -43,19 +26,46 @@ export interface ShownAddress {
 
 export const NO_ADDRESS: ShownAddress = { id: '', name: '', phone: '', region: '', detail: '' }
 
-export function shownAddress(payload: unknown): ShownAddress {
-  const a = recordOf<AddressRecord>(payload)
-  return { id: textOf(a.id), name: textOf(a.consignee), phone: textOf(a.contact), region: textOf(a.location), detail: textOf(a.detailed_address) }
+const shownAddress = (a: AddressRecord): ShownAddress => ({
+  id: a.id,
+  name: a.consignee,
+  phone: a.contact,
+  region: a.location,
+  detail: a.detailed_address,
+})
+
+const shownLegacyAddress = (a: LegacyAddressRecord): ShownAddress => ({
+  id: a.id,
+  name: a.name,
+  phone: a.mobile,
+  region: a.area,
+  detail: a.address,
+})
+
+/** An address of the list, and the record as it came, which the edit form receives. */
+export interface AddressEntry {
+  address: AddressRecord
+  /** the whole record as JSON text, handed over unchanged in the form's `item` */
+  item: string
 }
 
-export function shownLegacyAddress(payload: unknown): ShownAddress {
-  const a = recordOf<LegacyAddressRecord>(payload)
-  return { id: textOf(a.id), name: textOf(a.name), phone: textOf(a.mobile), region: textOf(a.area), detail: textOf(a.address) }
+/** The delivery address a checkout shows: null when the reply says the customer has none. */
+export type AddressAnswer = Answer & { address: ShownAddress | null }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function addressEntries(payload: unknown): AddressEntry[] {
+  const rows = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined
+  return Array.isArray(rows) ? rows.filter(isRecord).map((row) => ({ address: readRecord(R.address, row), item: JSON.stringify(row) })) : []
 }
 
-/** The address list's rows; anything that is not a record is left out. */
-export function addressRows(payload: unknown): AddressRecord[] {
-  return rowsOf<unknown>(payload).filter((r): r is AddressRecord => !!r && typeof r === 'object' && !Array.isArray(r))
+/** The address handed to the edit form in `item`; broken JSON reads as an empty record. */
+export function addressOf(item: string | undefined): AddressRecord {
+  try {
+    return readRecord(R.address, JSON.parse(item ?? ''))
+  } catch {
+    return readRecord(R.address, null)
+  }
 }
 
 export interface AddressFields {
@@ -67,22 +77,46 @@ export interface AddressFields {
 }
 
 export const address = {
-  getList: () => proims<unknown>({ user_id: platform.storage.get(STORAGE.uid) }, '/api/address/getList'),
-  add: (f: AddressFields) => proims<unknown>({ ...f }, '/api/address/addReceiving'),
-  edit: (f: AddressFields & { id: Id }) => proims<unknown>({ ...f }, '/api/address/editReceiving'),
-  del: (id: Id) => proims<unknown>({ id }, '/api/address/delReceiving'),
-  getDetails: (id: Id) => proims<unknown>({ id }, '/api/address/getDetails'),
-  getDefault: () => proims<unknown>({}, '/api/address/getDefaultAddress'),
+  async getList(): Promise<Answer & { rows: AddressEntry[] }> {
+    const { data: env } = await proims({ user_id: platform.storage.get(STORAGE.uid) }, '/api/address/getList')
+    return { ...answerOf(env), rows: isOk(env) ? addressEntries(env.data) : [] }
+  },
+  add: (f: AddressFields) => send({ ...f }, '/api/address/addReceiving'),
+  edit: (f: AddressFields & { id: Id }) => send({ ...f }, '/api/address/editReceiving'),
+  del: (id: Id) => send({ id }, '/api/address/delReceiving'),
+  async getDetails(id: Id): Promise<Answer & { address: ShownAddress }> {
+    const { data: env } = await proims({ id }, '/api/address/getDetails')
+    return { ...answerOf(env), address: shownAddress(readRecord(R.address, env?.data)) }
+  },
+  async getDefault(): Promise<AddressAnswer> {
+    const { data: env } = await proims({}, '/api/address/getDefaultAddress')
+    const data = env?.data
+    // no default comes as null (or no object at all)
+    return { ...answerOf(env), address: data && typeof data === 'object' ? shownAddress(readRecord(R.address, data)) : null }
+  },
   /** the older endpoints of the points checkout */
-  legacyOne: (id: Id) => proims<unknown>({ id }, '/api/user/AddressSelOne'),
-  legacyDefault: () => proims<unknown>({ token: platform.storage.get(STORAGE.courierToken) }, '/api/user/Addressmoren'),
+  async legacyOne(id: Id): Promise<Answer & { address: ShownAddress }> {
+    const { data: env } = await proims({ id }, '/api/user/AddressSelOne')
+    return { ...answerOf(env), address: shownLegacyAddress(readRecord(R.legacyAddress, env?.data)) }
+  },
+  async legacyDefault(): Promise<AddressAnswer> {
+    const { data: env } = await proims({ token: platform.storage.get(STORAGE.courierToken) }, '/api/user/Addressmoren')
+    const data = env?.data
+    // the older endpoint answers a value of length 0 when there is no default
+    return { ...answerOf(env), address: isRecord(data) ? shownLegacyAddress(readRecord(R.legacyAddress, data)) : null }
+  },
 }
 
-/** `/api/goods/getGoods`: the two fields the checkout shows. */
+/**
+ * `/api/goods/getGoods`: the two fields the checkout shows. Kept as the app's type of the reply
+ * while the goods summary's description is tied to it.
+ */
 export interface GoodsSummary {
   image?: string
   name?: string
 }
+
+export type GoodsShown = Read<typeof R.goodsSummary>
 
 export interface PlaceOrderRequest {
   id: Id
@@ -108,26 +142,35 @@ export interface OrderPaymentRequest {
   openid: string
 }
 
-export interface PlacedOrder {
-  orderno?: Id
-}
-
 export interface ScoreOrderRequest {
   address_id: Id
   goods_id: Id
   score: Id
 }
 
-export const checkout = {
-  getGoods: (id: Id) => proims<GoodsSummary>({ id }, '/api/goods/getGoods'),
-  getGoodsDetail: (id: Id) => proims<GoodsSummary>({ id }, '/api/goods/getGoodsDetail'),
-  placeOrder: (r: PlaceOrderRequest) => proims<PlacedOrder>({ ...r }, '/api/ordes/placeOrder'),
-  cartOrder: (r: CartOrderRequest) => proims<PlacedOrder>({ ...r }, '/api/ordes/shoppingCartordering'),
-  pay: (r: OrderPaymentRequest) => proims<unknown>({ ...r }, '/api/ordes/orderPayment'),
-  scoreOrder: (r: ScoreOrderRequest) => proims<unknown>({ ...r }, '/api/order/scoreOrderAdd'),
+async function goodsOf(id: Id, path: string): Promise<Answer & { goods: GoodsShown }> {
+  const { data: env } = await proims<GoodsSummary>({ id }, path)
+  return { ...answerOf(env), goods: readRecord(R.goodsSummary, isOk(env) ? env.data : null) }
 }
 
-export const isOk = (env: { code?: unknown }) => Number(env.code) === CODE_OK
+async function placed(req: Fields, path: string): Promise<Answer & { orderno: string }> {
+  const { data: env } = await proims(req, path)
+  // the placed order's number is only handed on to the payment call
+  return { ...answerOf(env), orderno: textOf(recordOf<{ orderno: unknown }>(env?.data).orderno) }
+}
+
+export const checkout = {
+  getGoods: (id: Id) => goodsOf(id, '/api/goods/getGoods'),
+  getGoodsDetail: (id: Id) => goodsOf(id, '/api/goods/getGoodsDetail'),
+  placeOrder: (r: PlaceOrderRequest) => placed({ ...r }, '/api/ordes/placeOrder'),
+  cartOrder: (r: CartOrderRequest) => placed({ ...r }, '/api/ordes/shoppingCartordering'),
+  /** `orderInfo` is the reply's `data` as it came: the payment service takes it unchanged */
+  async pay(r: OrderPaymentRequest): Promise<Answer & { orderInfo: unknown }> {
+    const { data: env } = await proims({ ...r }, '/api/ordes/orderPayment')
+    return { ...answerOf(env), orderInfo: env?.data }
+  },
+  scoreOrder: (r: ScoreOrderRequest) => send({ ...r }, '/api/order/scoreOrderAdd'),
+}
 
 // ---------------------------------------------------------------------------------------------
 // What the product detail (buy now) and the cart (settle) hand to the checkout in its query.
@@ -155,7 +198,6 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * Unit price times quantity in exact cents; null unless the price is a plain amount of at most two

@@ -1,73 +1,31 @@
 /**
  * Orders endpoints: the order lists and receipt, order detail, after-sales, reviews, parcel
- * tracking and exchange orders. Request types are exact; reply records are outside data, so every
- * field is optional and read through textOf / rowsOf.
+ * tracking and exchange orders. Request types are exact; each call answers `ok` (code 1), the
+ * reply's `message`, and the records its screens show, already read through their descriptions.
+ * A call with no reply rejects, as every request does.
  */
-import { proims } from '@/service/request'
-import { textOf, type PageObject } from '@/service/contract'
+import { proims, type Fields } from '@/service/request'
+import { isOk, readRecord, readRows, type Id, type Read } from '@/service/contract'
 import { money2 } from '@/service/helpers'
+import { answerOf, send, type Answer } from '@/service/api/answer'
+import * as R from '@/service/records/records'
 
-type Id = number | string
+export type OrderLine = Read<typeof R.orderLine>
+export type OrderRecord = Read<typeof R.order>
+export type LogisticsNode = Read<typeof R.logisticsNode>
+export type ExchangeOrder = Read<typeof R.exchangeOrder>
+export type DeliveryAddress = Read<typeof R.deliveryAddress>
 
-export interface OrderLine {
-  id?: Id
-  image?: string
-  name?: string
-  specname?: string
-  num?: Id
-  unitprice?: Id
-  /** 0 not yet reviewed; anything else counts as reviewed */
-  isevaluate?: Id
+/** An exchange order of a list, and the record as it came, which its detail screen receives. */
+export interface ExchangeEntry {
+  order: ExchangeOrder
+  /** the whole record as JSON text, handed over unchanged in the detail's `con` */
+  con: string
 }
 
-export interface OrderRecord {
-  id?: Id
-  createtime?: string
-  status?: Id
-  /** 1 sent by carrier, 2 handed over against a verification code */
-  ordertype?: Id
-  payment_amount?: Id
-  orderdetails?: OrderLine[] | null
-  consignee?: string
-  contact?: string
-  location?: string
-  detailed_address?: string
-  orderno?: string
-  verificationcode?: Id
-  verification_qrcode?: string | null
-}
-
-export interface LogisticsNode {
-  time?: string
-  status?: string | null
-  context?: string
-  createTime?: string
-  isFirstNode?: boolean | Id
-}
-
-export interface ExchangeOrder {
-  id?: Id
-  orderno?: string
-  /** Unix seconds */
-  createtime?: Id
-  status?: Id
-  integral_products_name?: string
-  /** a full address, shown unchanged */
-  integral_products_image?: string
-  number?: Id
-  total_score?: Id
-  receiving_address_id?: Id
-  deliverytime?: Id
-  receipttime?: Id
-}
-
-/** The fields of an address record this area shows. */
-export interface DeliveryAddress {
-  consignee?: string
-  contact?: string
-  location?: string
-  detailed_address?: string
-}
+export const NO_ORDER: OrderRecord = readRecord(R.order, null)
+export const NO_EXCHANGE_ORDER: ExchangeOrder = readRecord(R.exchangeOrder, null)
+export const NO_DELIVERY_ADDRESS: DeliveryAddress = readRecord(R.deliveryAddress, null)
 
 export type OrderListRequest = {
   /** the tab's id; -1 for every state */
@@ -96,34 +54,63 @@ export type ExchangeListRequest = {
   pagenum: 10
 }
 
-export const ordersApi = {
-  list: (req: OrderListRequest) => proims<PageObject<OrderRecord>>(req, '/api/ordes/getMyOrderList'),
-  confirmReceipt: (req: IdRequest) => proims(req, '/api/ordes/confirmReceipt'),
-  detail: (req: IdRequest) => proims<OrderRecord>(req, '/api/ordes/getOrderdetails'),
-  applyAftersales: (req: AftersalesRequest) => proims(req, '/api/ordes/applyAftersales'),
-  addEvaluate: (req: EvaluateRequest) => proims(req, '/api/ordes/addEvaluate'),
-  logistics: (req: IdRequest) => proims<LogisticsNode[]>(req, '/api/ordes/getLogisticsinfo'),
-  exchangeList: (req: ExchangeListRequest) => proims<ExchangeOrder[]>(req, '/api/personal/getExchangeOrder'),
-  cancelExchange: (req: IdRequest) => proims(req, '/api/personal/cancelRedemptionOrder'),
-  confirmExchange: (req: IdRequest) => proims(req, '/api/personal/exchangeConfirm'),
-  deleteExchange: (req: IdRequest) => proims(req, '/api/personal/delOrder'),
-  address: (req: IdRequest) => proims<DeliveryAddress>(req, '/api/address/getDetails'),
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Rows of `data` or `data.data` that are records, each kept with its own JSON text. */
+function exchangeEntries(payload: unknown): ExchangeEntry[] {
+  const rows = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined
+  return Array.isArray(rows)
+    ? rows.filter(isRecord).map((row) => ({ order: readRecord(R.exchangeOrder, row), con: JSON.stringify(row) }))
+    : []
 }
 
-/** `code` 1, as a number or as text. */
-export function succeeded(envelope: { code?: number | string } | null | undefined): boolean {
-  return Number(envelope?.code) === 1
+export const ordersApi = {
+  async list(req: OrderListRequest): Promise<Answer & { rows: OrderRecord[] }> {
+    const { data: env } = await proims(req, '/api/ordes/getMyOrderList')
+    return { ...answerOf(env), rows: isOk(env) ? readRows(R.order, env.data) : [] }
+  },
+  confirmReceipt: (req: IdRequest) => send(req, '/api/ordes/confirmReceipt'),
+  async detail(req: IdRequest): Promise<Answer & { record: OrderRecord }> {
+    const { data: env } = await proims(req, '/api/ordes/getOrderdetails')
+    return { ...answerOf(env), record: readRecord(R.order, isOk(env) ? env.data : null) }
+  },
+  applyAftersales: (req: AftersalesRequest) => send(req, '/api/ordes/applyAftersales'),
+  addEvaluate: (req: EvaluateRequest) => send(req, '/api/ordes/addEvaluate'),
+  async logistics(req: IdRequest): Promise<Answer & { rows: LogisticsNode[] }> {
+    const { data: env } = await proims(req, '/api/ordes/getLogisticsinfo')
+    return { ...answerOf(env), rows: isOk(env) ? readRows(R.logisticsNode, env.data) : [] }
+  },
+  async exchangeList(req: ExchangeListRequest): Promise<Answer & { rows: ExchangeEntry[] }> {
+    const { data: env } = await proims(req, '/api/personal/getExchangeOrder')
+    return { ...answerOf(env), rows: isOk(env) ? exchangeEntries(env.data) : [] }
+  },
+  cancelExchange: (req: IdRequest) => send(req, '/api/personal/cancelRedemptionOrder'),
+  confirmExchange: (req: IdRequest) => send(req, '/api/personal/exchangeConfirm'),
+  deleteExchange: (req: IdRequest) => send(req, '/api/personal/delOrder'),
+  async address(req: IdRequest): Promise<Answer & { record: DeliveryAddress }> {
+    const { data: env } = await proims(req, '/api/address/getDetails')
+    return { ...answerOf(env), record: readRecord(R.deliveryAddress, isOk(env) ? env.data : null) }
+  },
 }
 
 /**
- * The review endpoint answers an accepted review with `code` 1 like every other call, and a
- * refusal with any other code, so a refused review is never taken for a published one.
+ * The exchange order handed over in a detail's `con`: the record, and whether there was one at
+ * all (broken JSON, or anything but a record with fields, is none).
  */
-export const reviewAccepted = succeeded
+export function exchangeOrderOf(con: string | undefined): { order: ExchangeOrder; found: boolean } {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(con ?? '')
+  } catch {
+    parsed = undefined
+  }
+  return { order: readRecord(R.exchangeOrder, parsed), found: isRecord(parsed) && Object.keys(parsed).length > 0 }
+}
 
-const num = (value: unknown): number => {
-  const text = textOf(value).trim()
-  return text === '' ? NaN : Number(text)
+/** A state or count as a number; empty text is no number at all (NaN), never a zero. */
+const numberOf = (value: string): number => {
+  const trimmed = value.trim()
+  return trimmed === '' ? NaN : Number(trimmed)
 }
 
 export const ORDER_STATE_TEXT: Readonly<Record<number, string>> = {
@@ -144,31 +131,28 @@ export const EXCHANGE_STATE_TEXT: Readonly<Record<number, string>> = {
 }
 
 /** The card's state text; an unknown state shows none. */
-export const stateText = (table: Readonly<Record<number, string>>, status: unknown): string =>
-  table[num(status)] ?? ''
+export const stateText = (table: Readonly<Record<number, string>>, status: string): string =>
+  table[numberOf(status)] ?? ''
 
-export const statusOf = (record: { status?: Id } | null | undefined): number => num(record?.status)
-
-export const linesOf = (order: OrderRecord | null | undefined): OrderLine[] =>
-  Array.isArray(order?.orderdetails) ? order.orderdetails.filter((l): l is OrderLine => !!l && typeof l === 'object') : []
+export const statusOf = (record: { status: string }): number => numberOf(record.status)
 
 /** "specname*num" as the line shows it. */
-export const lineSpec = (line: OrderLine) => `${textOf(line.specname)}*${textOf(line.num)}`
+export const lineSpec = (line: OrderLine) => `${line.specname}*${line.num}`
 
 /** Only completed orders offer a review, on the lines not yet reviewed. */
 export const awaitsReview = (order: OrderRecord, line: OrderLine): boolean =>
-  statusOf(order) === 3 && num(line.isevaluate) === 0
+  statusOf(order) === 3 && numberOf(line.isevaluate) === 0
 
 /** The verification block needs an order handed over by code and a real QR picture. */
-export function hasVerification(order: OrderRecord | null | undefined): boolean {
-  const qr = order?.verification_qrcode
-  return num(order?.ordertype) === 2 && typeof qr === 'string' && qr !== '' && qr !== 'null'
+export function hasVerification(order: OrderRecord): boolean {
+  const qr = order.verification_qrcode
+  return order.ordertype === 2 && typeof qr === 'string' && qr !== '' && qr !== 'null'
 }
 
 /** Points per piece to two decimals: 600 over 3 is "200.00"; no pieces gives empty text. */
-export function pointsPerPiece(total: unknown, number: unknown): string {
-  const t = num(total)
-  const n = num(number)
+export function pointsPerPiece(total: string, number: string): string {
+  const t = numberOf(total)
+  const n = numberOf(number)
   if (!Number.isFinite(t) || !Number.isFinite(n) || n === 0) return ''
   return money2((t / n).toFixed(6))
 }
@@ -184,5 +168,6 @@ export function orderActions(list: 'orders' | 'aftersales', order: OrderRecord):
   if (status === 1) return list === 'orders' ? ['aftersales'] : []
   if (status !== 2) return []
   if (list === 'aftersales') return ['aftersales', 'receipt']
-  return num(order.ordertype) === 1 ? ['aftersales', 'logistics', 'receipt'] : ['aftersales', 'receipt']
+  return order.ordertype === 1 ? ['aftersales', 'logistics', 'receipt'] : ['aftersales', 'receipt']
 }
+

@@ -1,63 +1,29 @@
 /**
  * The profile and wallet endpoints: the user record, profile update, feedback, the wallet and
- * points logs, top-up and withdrawals. Request types are exact; replies are outside data, so
- * every reply field is optional and read through textOf / rowsOf / recordOf.
+ * points logs, top-up and withdrawals. Request types are exact; each call answers `ok` (code 1),
+ * the reply's `message`, and the records its screens show, already read through their
+ * descriptions. A call with no reply rejects, as every request does.
  */
-import { config } from '../config'
-import { CODE_OK, STORAGE, recordOf, rowsOf, textOf, type Envelope, type SettingData, type UploadData } from '../contract'
-import { picture, shijianc } from '../helpers'
-import { proims, uploadFile, UPLOAD_PATH, type Reply } from '../request'
+import { config } from '@/service/config'
+import { isOk, readRecord, readRows, recordOf, STORAGE, type Read } from '@/service/contract'
+import { picture, shijianc } from '@/service/helpers'
+import { proims, UPLOAD_PATH, type Fields } from '@/service/request'
+import { answerOf, send, type Answer } from '@/service/api/answer'
+import * as R from '@/service/records/records'
+import type { Shape } from '@/service/records/describe'
 import { platform } from '@/platform'
 
-type Id = number | string
-
 /** The reply of `/api/personal/getUserInfo`, read by the hub, personal information and wallets. */
-export interface UserRecord {
-  avatar?: string
-  username?: string
-  mobile?: string
-  /** 1: an agent, who sees the business overview and has an agent wallet */
-  proxyswitch?: Id
-  money?: Id
-  agentsaccumulatedconsumption?: Id
-  invitationcode?: string
-  inviteqrcode?: string
-}
+export type UserRecord = R.UserRecord
+export type WalletLog = Read<typeof R.walletLog>
+export type BalanceLog = Read<typeof R.balanceLog>
+export type ScoreLog = Read<typeof R.scoreLog>
+export type TopUpOption = Read<typeof R.topUpOption>
+export type WithdrawalRecord = Read<typeof R.withdrawal>
+export type ServiceCard = Read<typeof R.clientConfig>
 
-/** One row of `/api/personal/getUsermoneylog` and `/api/personal/getAgentlog`. */
-export interface WalletLog {
-  memo?: string
-  createtime?: Id
-  /** 1 in, 2 out */
-  logtype?: Id
-  money?: Id
-}
-
-/** One row of `/api/other/getMoneylog`. */
-export interface BalanceLog {
-  memo?: string
-  /** Unix seconds */
-  createtime?: Id
-  /** 1 in, 2 out */
-  log_type?: Id
-  money?: Id
-}
-
-/** One row of `/api/user/scoreLog`. */
-export interface ScoreLog {
-  memo?: string
-  createtime?: Id
-  /** 1 gained, 2 spent */
-  status?: Id
-  score?: Id
-}
-
-/** One element of `/api/personal/getBalancerechargeset`. */
-export interface TopUpOption {
-  id?: Id
-  name?: string
-  recharge_amount?: Id
-}
+/** The user record before any reply: every field empty. */
+export const NO_USER: UserRecord = readRecord(R.user, null)
 
 /** What `/api/personal/balanceOrder` answers, handed to WeChat Pay unchanged. */
 export interface TopUpPayment {
@@ -68,19 +34,17 @@ export interface TopUpPayment {
   paySign?: string
 }
 
-/** One row of `/api/personal/getWithdrawalList`. */
-export interface WithdrawalRecord {
-  /** 2: rejected, the money came back */
-  status?: Id
-  amount?: Id
-  createtime?: string
-}
-
-/** `/api/index/getConfig` */
+/**
+ * `/api/index/getConfig`. Kept as the app's type of the reply while the configuration's
+ * description is tied to it.
+ */
 export interface ClientConfig {
   kefu_phone?: string
   kefu_image?: string
 }
+
+/** A log's rows: the reply's records, or none when it was refused. */
+export type Rows<T> = Answer & { rows: T[] }
 
 export type ProfileRequest = {
   username: string
@@ -129,55 +93,49 @@ const WITHDRAWAL_PATH: Record<WithdrawalAccount, string> = {
   agent: '/api/personal/proxyWithdrawal',
 }
 
+async function rowsAt<S extends Shape>(shape: S, req: Fields, path: string): Promise<Rows<Read<S>>> {
+  const { data: env } = await proims(req, path)
+  return { ...answerOf(env), rows: isOk(env) ? readRows(shape, env.data) : [] }
+}
+
 export const profileApi = {
-  userInfo: () => proims<UserRecord>({}, '/api/personal/getUserInfo'),
-  serviceTelephone: () => proims<SettingData>({ keyword: 'CustomerServiceTelephone' }, '/api/other/getSet'),
-  withdrawalRatio: () => proims<SettingData>({ keyword: 'UserWithdrawalfeeRatio' }, '/api/other/getSet'),
-  saveProfile: (req: ProfileRequest) => proims(req, '/api/user/profile'),
-  feedback: (req: FeedbackRequest) => proims(req, '/api/user/feedback'),
-  clientConfig: () => proims<ClientConfig>({}, '/api/index/getConfig'),
-  walletLog: () => proims<WalletLog[]>({}, '/api/personal/getUsermoneylog'),
-  agentLog: () => proims<WalletLog[]>({}, '/api/personal/getAgentlog'),
-  balanceLog: (req: BalanceLogRequest) => proims<BalanceLog[]>(req, '/api/other/getMoneylog'),
-  scoreLog: () => proims<ScoreLog[]>({}, '/api/user/scoreLog'),
-  topUpOptions: () => proims<TopUpOption[]>({}, '/api/personal/getBalancerechargeset'),
-  topUp: (req: TopUpRequest) => proims<TopUpPayment>(req, '/api/personal/balanceOrder'),
-  withdraw: (account: WithdrawalAccount, req: WithdrawalRequest) => proims(req, WITHDRAWAL_PATH[account]),
-  withdrawals: (req: WithdrawalListRequest) => proims<WithdrawalRecord[]>(req, '/api/personal/getWithdrawalList'),
+  /** the user record, with its avatar made absolute as every screen shows it */
+  async userInfo(): Promise<Answer & { record: UserRecord }> {
+    const { data: env } = await proims({}, '/api/personal/getUserInfo')
+    const record = readRecord(R.user, isOk(env) ? env.data : null)
+    return { ...answerOf(env), record: { ...record, avatar: picture(record.avatar) } }
+  },
+  saveProfile: (req: ProfileRequest) => send(req, '/api/user/profile'),
+  feedback: (req: FeedbackRequest) => send(req, '/api/user/feedback'),
+  async clientConfig(): Promise<Answer & { record: ServiceCard }> {
+    const { data: env } = await proims<ClientConfig>({}, '/api/index/getConfig')
+    return { ...answerOf(env), record: readRecord(R.clientConfig, isOk(env) ? env.data : null) }
+  },
+  walletLog: () => rowsAt(R.walletLog, {}, '/api/personal/getUsermoneylog'),
+  agentLog: () => rowsAt(R.walletLog, {}, '/api/personal/getAgentlog'),
+  balanceLog: (req: BalanceLogRequest) => rowsAt(R.balanceLog, req, '/api/other/getMoneylog'),
+  scoreLog: () => rowsAt(R.scoreLog, {}, '/api/user/scoreLog'),
+  topUpOptions: () => rowsAt(R.topUpOption, {}, '/api/personal/getBalancerechargeset'),
+  /** `payment` is the reply's record as it came: WeChat Pay takes it unchanged */
+  async topUp(req: TopUpRequest): Promise<Answer & { payment: Partial<TopUpPayment> }> {
+    const { data: env } = await proims<TopUpPayment>(req, '/api/personal/balanceOrder')
+    return { ...answerOf(env), payment: recordOf<TopUpPayment>(env?.data) }
+  },
+  withdraw: (account: WithdrawalAccount, req: WithdrawalRequest) => send(req, WITHDRAWAL_PATH[account]),
+  withdrawals: (req: WithdrawalListRequest) => rowsAt(R.withdrawal, req, '/api/personal/getWithdrawalList'),
 }
 
-/** `code` 1, as a number or as text. */
-export function succeeded(envelope: Envelope<unknown> | null | undefined): boolean {
-  return Number(envelope?.code) === CODE_OK
-}
-
-export const messageOf = (envelope: Envelope<unknown> | null | undefined): string => textOf(envelope?.msg)
-
-/** The user record of a reply, with its avatar made absolute as every screen shows it. */
-export function userRecordOf(reply: Reply<UserRecord>): UserRecord {
-  const record = recordOf<UserRecord>(reply.data.data)
-  return { ...record, avatar: picture(record.avatar) }
-}
-
-export const isAgent = (record: UserRecord): boolean => Number(textOf(record.proxyswitch)) === 1
-
-/** Log rows of a reply; rows that are not records are left out so a row never breaks a render. */
-export function logRows<T extends object>(reply: Reply<unknown>): T[] {
-  return rowsOf<unknown>(reply.data.data).filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r))
-}
+export const isAgent = (record: UserRecord): boolean => record.proxyswitch === 1
 
 export type Direction = 'in' | 'out' | 'none'
 
 /** 1 is money (or points) in, 2 out; anything else shows no amount. */
-export function directionOf(type: unknown): Direction {
-  const n = Number(textOf(type))
-  return n === 1 ? 'in' : n === 2 ? 'out' : 'none'
-}
+export const directionOf = (type: number): Direction => (type === 1 ? 'in' : type === 2 ? 'out' : 'none')
 
 /** The amount as sent, with the sign of its direction; nothing for an unknown direction. */
-export function signedAmount(direction: Direction, amount: unknown): string {
+export function signedAmount(direction: Direction, amount: string): string {
   if (direction === 'none') return ''
-  return (direction === 'in' ? '+' : '-') + textOf(amount)
+  return (direction === 'in' ? '+' : '-') + amount
 }
 
 /** A log row as the wallet screens and log screens show it. */
@@ -190,23 +148,23 @@ export interface LogLine {
 
 export const walletLine = (row: WalletLog, formatTime: boolean): LogLine => {
   const direction = directionOf(row.logtype)
-  return { memo: textOf(row.memo), time: formatTime ? shijianc(row.createtime) : textOf(row.createtime), direction, amount: signedAmount(direction, row.money) }
+  return { memo: row.memo, time: formatTime ? shijianc(row.createtime) : row.createtime, direction, amount: signedAmount(direction, row.money) }
 }
 
 export const balanceLine = (row: BalanceLog): LogLine => {
   const direction = directionOf(row.log_type)
-  return { memo: textOf(row.memo), time: shijianc(row.createtime), direction, amount: signedAmount(direction, row.money) }
+  return { memo: row.memo, time: shijianc(row.createtime), direction, amount: signedAmount(direction, row.money) }
 }
 
 export const scoreLine = (row: ScoreLog): LogLine => {
   const direction = directionOf(row.status)
-  return { memo: textOf(row.memo), time: textOf(row.createtime), direction, amount: signedAmount(direction, row.score) }
+  return { memo: row.memo, time: row.createtime, direction, amount: signedAmount(direction, row.score) }
 }
 
 export const withdrawalLine = (row: WithdrawalRecord): LogLine => {
-  const rejected = Number(textOf(row.status)) === 2
+  const rejected = row.status === 2
   const direction: Direction = rejected ? 'in' : 'out'
-  return { memo: rejected ? '提现驳回' : '提现', time: textOf(row.createtime), direction, amount: signedAmount(direction, row.amount) }
+  return { memo: rejected ? '提现驳回' : '提现', time: row.createtime, direction, amount: signedAmount(direction, row.amount) }
 }
 
 /**
@@ -214,8 +172,8 @@ export const withdrawalLine = (row: WithdrawalRecord): LogLine => {
  * above zero (an empty field reads as zero). Text that reads as no number at all is left for the
  * backend to judge.
  */
-export function aboveZero(value: unknown): boolean {
-  return !(Number(textOf(value).trim()) <= 0)
+export function aboveZero(value: string): boolean {
+  return !(Number(value.trim()) <= 0)
 }
 
 /**
@@ -228,4 +186,3 @@ export const feedbackUpload = () => ({
   token: platform.storage.get(STORAGE.userToken),
 })
 
-export type { UploadData }

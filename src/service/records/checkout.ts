@@ -1,26 +1,27 @@
-import type * as Checkout from '../api/checkout'
-import type * as Orders from '../api/orders'
-import { num, shapeOf, text } from './describe'
+import { num, text } from '@/service/records/describe'
 
 // ---- addresses ------------------------------------------------------------------------------
 
-export const address = shapeOf<Checkout.AddressRecord>()({
+export const address = {
   id: text,
   consignee: text,
   contact: text,
+  /** province/city/district joined by "/", or empty */
   location: text,
   detailed_address: text,
+  /** 1 = the default address */
   switch: num,
-})
+} as const
 
-export const legacyAddress = shapeOf<Checkout.LegacyAddressRecord>()({
+/** The same address as the older endpoints of the points checkout name it. */
+export const legacyAddress = {
   id: text,
   name: text,
   mobile: text,
   area: text,
   address: text,
   default: num,
-})
+} as const
 
 /** The fields of an address the order screens show. */
-export const deliveryAddress = shapeOf<Orders.DeliveryAddress>()({ consignee: text, contact: text, location: text, detailed_address: text })
+export const deliveryAddress = { consignee: text, contact: text, location: text, detailed_address: text } as const

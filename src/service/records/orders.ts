@@ -1,22 +1,25 @@
-import type * as Orders from '../api/orders'
-import { flag, list, nullable, num, optional, shapeOf, text } from './describe'
+import { flag, list, nullable, num, optional, text } from '@/service/records/describe'
 
 // ---- orders ---------------------------------------------------------------------------------
+// States, times and counts that a screen shows as they came, or whose absence it tells from a
+// zero (an order without a state shows no state text, not "待支付"), are `text`.
 
-export const orderLine = shapeOf<Orders.OrderLine>()({
+export const orderLine = {
   id: text,
   image: text,
   name: text,
   specname: text,
   num: text,
   unitprice: text,
-  isevaluate: num,
-})
+  // 0 awaits a review; a line without the field does not
+  isevaluate: text,
+} as const
 
-export const order = shapeOf<Orders.OrderRecord>()({
+export const order = {
   id: text,
   createtime: text,
-  status: num,
+  status: text,
+  /** 1 sent by carrier, 2 handed over against a verification code */
   ordertype: num,
   payment_amount: text,
   orderdetails: list(orderLine),
@@ -28,27 +31,29 @@ export const order = shapeOf<Orders.OrderRecord>()({
   // the verification block belongs to orders handed over against a code
   verificationcode: optional(text),
   verification_qrcode: optional(nullable(text)),
-})
+} as const
 
-export const logisticsNode = shapeOf<Orders.LogisticsNode>()({
+export const logisticsNode = {
   time: text,
   status: nullable(text),
   context: text,
   createTime: text,
   isFirstNode: flag,
-})
+} as const
 
-export const exchangeOrder = shapeOf<Orders.ExchangeOrder>()({
+export const exchangeOrder = {
   id: text,
   orderno: text,
-  createtime: num,
-  status: num,
+  /** Unix seconds */
+  createtime: text,
+  status: text,
   integral_products_name: text,
+  /** a full address, shown unchanged */
   integral_products_image: text,
-  number: num,
-  total_score: num,
+  number: text,
+  total_score: text,
   receiving_address_id: text,
   // set once the order was sent, and once its receipt was confirmed
-  deliverytime: optional(num),
-  receipttime: optional(num),
-})
+  deliverytime: optional(text),
+  receipttime: optional(text),
+} as const

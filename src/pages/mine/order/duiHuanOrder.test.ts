@@ -3,9 +3,11 @@ import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { shijianc } from '@/service/helpers'
-import type { ExchangeOrder } from '@/service/api/orders'
-import './duiHuanOrder.vue'
-import './duiHuanOrderDetail.vue'
+import '@/pages/mine/order/duiHuanOrder.vue'
+import '@/pages/mine/order/duiHuanOrderDetail.vue'
+
+/** an exchange order as the backend sends it */
+type ExchangeReply = Record<string, unknown>
 
 const cards = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('.exchange-card')]
 const reachBottom = async (app: MountedApp) => {
@@ -17,7 +19,7 @@ function tapButton(root: HTMLElement, text: string) {
   if (!found) throw new Error(`no button "${text}"`)
   found.click()
 }
-const exchange = (id: number, status: number, extra: Partial<ExchangeOrder> = {}): ExchangeOrder => ({
+const exchange = (id: number, status: number, extra: ExchangeReply = {}): ExchangeReply => ({
   id,
   orderno: `EX${id}`,
   createtime: 1717200000 + id,
@@ -116,7 +118,7 @@ describe('exchange order list', () => {
 })
 
 describe('exchange order detail', () => {
-  const detailOf = async (record: ExchangeOrder) => {
+  const detailOf = async (record: ExchangeReply) => {
     backend.reply('/api/address/getDetails', (req: SentRequest) => ({
       code: 1,
       data: { id: req.fields.id, consignee: '李四', contact: '13900000000', location: '浙江省/杭州市/滨江区', detailed_address: '江南大道 1 号' },

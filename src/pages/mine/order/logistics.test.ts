@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import './logistics.vue'
+import '@/pages/mine/order/logistics.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { config } from '@/service/config'
-import './orderDetail.vue'
+import '@/pages/mine/order/orderDetail.vue'
 
 const record = {
   id: 7,

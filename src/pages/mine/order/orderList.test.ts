@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import type { OrderRecord } from '@/service/api/orders'
-import './orderList.vue'
-import './orderList2.vue'
-import './tui.vue'
-import './pingJia.vue'
-import './logistics.vue'
-import './orderDetail.vue'
+import '@/pages/mine/order/orderList.vue'
+import '@/pages/mine/order/orderList2.vue'
+import '@/pages/mine/order/tui.vue'
+import '@/pages/mine/order/pingJia.vue'
+import '@/pages/mine/order/logistics.vue'
+import '@/pages/mine/order/orderDetail.vue'
+
+/** an order as the backend sends it */
+type OrderReply = Record<string, unknown>
 
 const line = (id: number, isevaluate = 0) => ({ id, image: `/l${id}.png`, name: `商品${id}`, specname: '大份', num: 2, unitprice: '9.9', isevaluate })
-const order = (id: number, status: number, ordertype = 1, lines = [line(id * 10)]): OrderRecord => ({
+const order = (id: number, status: number, ordertype = 1, lines = [line(id * 10)]): OrderReply => ({
   id,
   createtime: `2024-06-0${id} 10:00:00`,
   status,
@@ -19,7 +21,7 @@ const order = (id: number, status: number, ordertype = 1, lines = [line(id * 10)
   payment_amount: '19.8',
   orderdetails: lines,
 })
-const listReply = (orders: OrderRecord[]) => ({ code: 1, msg: '', data: { total: orders.length, data: orders } })
+const listReply = (orders: OrderReply[]) => ({ code: 1, msg: '', data: { total: orders.length, data: orders } })
 
 const cards = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('.order-card')]
 const buttonsOf = (card: HTMLElement) => [...card.querySelectorAll('button')].map((b) => b.textContent?.trim())

@@ -4,9 +4,9 @@ import { createFakePlatform, fakeImage } from '@/platform/fake'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import './pingJia.vue'
-import './tui.vue'
-import './orderList.vue'
+import '@/pages/mine/order/pingJia.vue'
+import '@/pages/mine/order/tui.vue'
+import '@/pages/mine/order/orderList.vue'
 
 let backend: SandboxHandle
 

@@ -2,7 +2,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { sendSms, type SmsEvent } from '@/service/api/accounts'
 import { showToast } from '@/service/helpers'
 
-export const CODE_BUTTON_READY = '获取验证码'
+const CODE_BUTTON_READY = '获取验证码'
 
 /**
  * The code button's countdown: `veriText` reads "获取验证码" while ready and the seconds left

@@ -76,7 +76,7 @@ export const courierRegister = (fields: CourierRegisterRequest) => send(fields, 
 export const cancelUser = () => send({}, '/api/user/cancelUser')
 
 /** Agreement page ids: the user agreement and the privacy policy. */
-export const AGREEMENT_ID = { user: 470, privacy: 469 } as const
+const AGREEMENT_ID = { user: 470, privacy: 469 } as const
 export type AgreementKind = keyof typeof AGREEMENT_ID
 
 export const AGREEMENT_TITLE: Record<AgreementKind, string> = { user: '用户协议', privacy: '隐私政策' }

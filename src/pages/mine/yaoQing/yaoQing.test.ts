@@ -48,6 +48,17 @@ describe('referral team screens', () => {
     expect(pictures).toEqual(['https://cdn.example/a.png', null, '/uploads/c.png'])
   })
 
+  it.each([
+    ['/pages/mine/yaoQing/yaoQing', '本月消费'],
+    ['/pages/mine/yaoQing/tuanDui', '消费总额'],
+    ['/pages/mine/yaoQing/fanYongList', '直推人员信息'],
+  ])('%s: the list, which holds no control, is a keyboard stop named "%s"', async (route, name) => {
+    const app = await mountApp(route)
+    const list = app.top().querySelector('.team-list__rows')!
+    expect(list.getAttribute('tabindex')).toBe('0')
+    expect(list.getAttribute('aria-label')).toBe(name)
+  })
+
   it('a refused page shows its msg, keeps the members and is asked for again at the next arrival', async () => {
     const app = await mountApp('/pages/mine/yaoQing/tuanDui')
     const toasts = recordToasts()

@@ -10,10 +10,12 @@ import { NAVIGATOR } from './app/navigator/keys'
 import { ENTRY_ROUTE, SIGN_IN_ROUTE } from './app/routes'
 import { platform } from './platform'
 import { setSignInHandler } from './service/request'
+import { wirePlatform } from './service/platformWiring'
 import './styles/base.css'
 
 async function main() {
   installGlobalHandlers()
+  wirePlatform()
   await platform.storage.warm()
   setSignInHandler(() => redirect(SIGN_IN_ROUTE))
 

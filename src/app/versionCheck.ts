@@ -4,12 +4,10 @@
  * page and opens the update screen. There is no way to skip it.
  */
 import { platform } from '@/platform'
+import { onAppShow } from '@/app/launch'
+import { relaunch } from '@/app/nav'
 import { getUserversion } from '@/service/api/update'
-import { CODE_OK, recordOf, textOf } from '@/service/contract'
 import { showToast } from '@/service/helpers'
-import type { VersionData } from '@/service/api/update'
-import { onAppShow } from './launch'
-import { relaunch } from './nav'
 
 export const UPDATE_ROUTE = '/pages/update/update'
 
@@ -22,13 +20,12 @@ export function sameVersion(installed: unknown, announced: unknown): boolean {
 
 export async function checkVersion(): Promise<void> {
   const installed = await platform.app.versionCode()
-  const reply = await getUserversion()
-  const env = reply.data
-  if (Number(env.code) !== CODE_OK) {
-    showToast(textOf(env.msg))
+  const answer = await getUserversion()
+  if (!answer.ok) {
+    showToast(answer.message)
     return
   }
-  if (!sameVersion(installed, recordOf<VersionData>(env.data).versionnumber)) relaunch(UPDATE_ROUTE)
+  if (!sameVersion(installed, answer.record.versionnumber)) relaunch(UPDATE_ROUTE)
 }
 
 export function installVersionCheck(): () => void {

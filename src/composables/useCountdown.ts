@@ -1,8 +1,8 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { messageOf, sendSms, succeeded, type SmsEvent } from '@/service/api/accounts'
+import { sendSms, type SmsEvent } from '@/service/api/accounts'
 import { showToast } from '@/service/helpers'
 
-export const CODE_BUTTON_READY = '获取验证码'
+const CODE_BUTTON_READY = '获取验证码'
 
 /**
  * The code button's countdown: `veriText` reads "获取验证码" while ready and the seconds left
@@ -47,12 +47,12 @@ export function useSmsCode(event: SmsEvent) {
   async function gain(mobile: string) {
     if (countdown.running.value) return
     showToast('发送中...', 10000, 'loading')
-    const reply = await sendSms({ mobile, event })
-    if (succeeded(reply)) {
-      showToast(messageOf(reply), 1000)
+    const answer = await sendSms({ mobile, event })
+    if (answer.ok) {
+      showToast(answer.message, 1000)
       countdown.start()
     } else {
-      showToast(messageOf(reply), 1500)
+      showToast(answer.message, 1500)
     }
   }
 

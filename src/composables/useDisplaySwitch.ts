@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { getDisplaySwitch, showsVideos, succeeded } from '@/service/api/content'
+import { getDisplaySwitch, showsVideos } from '@/service/api/content'
 
 /**
  * The backend's switch for the video content, asked anew by every screen that uses it. A refused
@@ -9,8 +9,8 @@ export function useDisplaySwitch() {
   const ps = ref<unknown>('')
   const visible = computed(() => showsVideos(ps.value))
   async function load() {
-    const reply = await getDisplaySwitch()
-    if (succeeded(reply)) ps.value = reply.data.data
+    const answer = await getDisplaySwitch()
+    if (answer.ok) ps.value = answer.value
   }
   return { ps, visible, load }
 }

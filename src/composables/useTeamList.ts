@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, onReachBottom } from '@/app/nav'
 import { usePagedList } from '@/composables/usePagedList'
-import { messageOf, normalizeTeamAvatars, recordsOf, succeeded, teamApi, type TeamMember } from '@/service/api/team'
+import { teamApi, type TeamMember } from '@/service/api/team'
 import { showToast } from '@/service/helpers'
 
 /**
@@ -11,12 +11,12 @@ import { showToast } from '@/service/helpers'
 export function useTeamList() {
   const isc = ref<1>(1)
   const paged = usePagedList<TeamMember>(async (page) => {
-    const reply = await teamApi.team({ type: isc.value, page, pagenum: 10 })
-    if (!succeeded(reply)) {
-      showToast(messageOf(reply))
+    const answer = await teamApi.team({ type: isc.value, page, pagenum: 10 })
+    if (!answer.ok) {
+      showToast(answer.message)
       return null
     }
-    return normalizeTeamAvatars(recordsOf<TeamMember>(reply.data.data))
+    return answer.rows
   })
   onLoad(() => paged.reload())
   onReachBottom(() => paged.loadMore())

@@ -7,6 +7,7 @@ import type { Platform } from './types'
 import { createWebPlatform } from './web'
 
 export type * from './types'
+export { configurePlatform, type PlatformSettings } from './settings'
 
 export const platform: Platform = createWebPlatform()
 

@@ -13,7 +13,7 @@ import { Preferences } from '@capacitor/preferences'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { CapacitorWechat } from '@capgo/capacitor-wechat'
-import { config } from '@/service/config'
+import { platformSettings } from '../settings'
 import type { Platform } from '../types'
 import { createWebPlatform } from '../web'
 import { createNativeAlbum } from './album'
@@ -51,7 +51,7 @@ export function createNativePlatform(os: 'android' | 'ios'): Platform {
       transfer: FileTransfer,
       opener: FileOpener,
       launcher: AppLauncher,
-      timeout: config.timeout,
+      timeout: platformSettings.timeout,
     }),
     map: {
       currentPosition: web.map.currentPosition,

@@ -1,8 +1,8 @@
-import { config } from '@/service/config'
 import type { Platform } from '../types'
 import { createWebAlbum } from './album'
 import { createWebApp } from './app'
 import { createWebPayment } from './payment'
+import { platformSettings } from '../settings'
 import { createWebStorage } from './storage'
 
 export const WEB_VERSION_CODE = 100
@@ -52,7 +52,14 @@ export function createWebPlatform(): Platform {
       request: async () => 'granted',
     },
     payment: createWebPayment(),
-    app: createWebApp({ versionCode: WEB_VERSION_CODE, versionName: WEB_VERSION_NAME, timeout: config.timeout }),
+    app: createWebApp({
+      versionCode: WEB_VERSION_CODE,
+      versionName: WEB_VERSION_NAME,
+      // the platform is created before the start passes its settings
+      get timeout() {
+        return platformSettings.timeout
+      },
+    }),
     map: {
       currentPosition() {
         return new Promise((resolve) => {

@@ -1,10 +1,7 @@
-import { CODE_OK } from '@/service/contract'
+import { platformSettings } from '../settings'
 import type { PaymentService } from '../types'
 
 const PROVIDER_NAMES = { wxpay: '微信支付', alipay: '支付宝' } as const
-
-/** Where the sheet tells the stand-in backend that the customer confirmed. */
-export const SANDBOX_PAID_PATH = '/api/sandbox/paid'
 
 /**
  * The ticket the stand-in backend puts in its order information: a field of the WeChat Pay
@@ -30,10 +27,7 @@ async function confirmWithSandbox(orderInfo: unknown): Promise<boolean> {
   const ticket = sandboxTicketOf(orderInfo)
   // without a ticket nothing on the backend would learn of the payment: that is no success
   if (!ticket) return false
-  // loaded on use: the service client itself reads the platform's storage
-  const { proims } = await import('@/service/request')
-  const reply = await proims({ ticket }, SANDBOX_PAID_PATH)
-  return Number(reply.data.code) === CODE_OK
+  return platformSettings.confirmSandboxPayment(ticket)
 }
 
 /**

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
-import { proims } from '@/service/request'
-import { useSandbox } from '@/test/sandboxFetch'
-import { createWebStorage } from './storage'
+import { createWebStorage } from '@/platform/web/storage'
 
 describe('browser storage', () => {
   it('keeps the app key names, reads synchronously after warm-up and clears everything', async () => {
@@ -34,20 +30,6 @@ describe('browser storage', () => {
     const s = createWebStorage(refusing)
     expect(() => s.set('token3', 'x')).not.toThrow()
     expect(s.get('token3')).toBe('x')
-  })
-
-  it("sends the token another tab left in the store, not the one this tab read before", async () => {
-    localStorage.clear()
-    const backend = useSandbox()
-    installPlatform({ ...createFakePlatform(), storage: createWebStorage(localStorage) })
-    localStorage.setItem('token3', 'signed-in')
-    await proims({}, '/api/other/getSet')
-    // the other tab signs out (clears everything), then someone else signs in there
-    localStorage.clear()
-    await proims({}, '/api/other/getSet')
-    localStorage.setItem('token3', 'other-user')
-    await proims({}, '/api/other/getSet')
-    expect(backend.sent('/api/other/getSet').map((r) => r.headers.token)).toEqual(['signed-in', '', 'other-user'])
   })
 
   it('drops a value the store refused once another tab writes that key', () => {

@@ -1,8 +1,11 @@
 /** Requests and replies of sign-in, registration, SMS codes and account cancellation. */
 // Request shapes are type aliases, not interfaces, so they fit the client's open field record.
-import { config } from '../config'
-import { CODE_OK, recordOf, textOf, type Envelope } from '../contract'
-import { proims, type Reply } from '../request'
+// Each call answers whether it succeeded and the message for a toast; sign-in also the token.
+import { config } from '@/service/config'
+import { ask, send, type Answer } from '@/service/api/answer'
+import { readRecord } from '@/service/contract'
+import * as R from '@/service/records/accounts'
+import type { Fields } from '@/service/request'
 
 export type SmsEvent = 'mobilelogin' | 'register'
 
@@ -49,36 +52,31 @@ export type CourierRegisterRequest = {
   invite_code: string
 }
 
-/** The customer sign-in reply: the token sits in `data.userinfo.token`. */
-export interface UserSignInData {
-  userinfo?: { token?: string }
+export interface SignInAnswer extends Answer {
+  /** '' when the reply carried none */
+  token: string
 }
 
-/** The courier sign-in reply: the token sits directly in `data.token`. */
-export interface CourierSignInData {
-  token?: string
+/** The customer token sits in `data.userinfo.token`. */
+async function userSignIn(fields: Fields, path: string): Promise<SignInAnswer> {
+  const { data, ...reply } = await ask(fields, path)
+  return { ...reply, token: readRecord(R.userSignIn, data).userinfo.token }
 }
 
-export const sendSms = (fields: SmsRequest) => proims(fields, '/api/sms/send')
-export const mobileLogin = (fields: MobileLoginRequest) => proims<UserSignInData>(fields, '/api/user/mobilelogin')
-export const passwordLogin = (fields: PasswordLoginRequest) => proims<UserSignInData>(fields, '/api/user/login')
-export const courierLogin = (fields: CourierLoginRequest) => proims<CourierSignInData>(fields, '/api/user/login')
-export const register = (fields: RegisterRequest) => proims(fields, '/api/user/register')
-export const courierRegister = (fields: CourierRegisterRequest) => proims(fields, '/api/user/register')
-export const cancelUser = () => proims({}, '/api/user/cancelUser')
-
-/** Success is code 1, whether it came as a number or as text. */
-export const succeeded = (reply: Reply<unknown>) => Number(reply.data.code) === CODE_OK
-
-/** The reply's message as text (absent or of a wrong type: empty, which shows nothing). */
-export const messageOf = (reply: Reply<unknown>) => textOf(reply.data.msg)
-
-export const userTokenOf = (env: Envelope<UserSignInData>) => textOf(recordOf<{ token: unknown }>(recordOf<UserSignInData>(env.data).userinfo).token)
-
-export const courierTokenOf = (env: Envelope<CourierSignInData>) => textOf(recordOf<CourierSignInData>(env.data).token)
+export const sendSms = (fields: SmsRequest) => send(fields, '/api/sms/send')
+export const mobileLogin = (fields: MobileLoginRequest) => userSignIn(fields, '/api/user/mobilelogin')
+export const passwordLogin = (fields: PasswordLoginRequest) => userSignIn(fields, '/api/user/login')
+/** The courier token sits directly in `data.token`. */
+export async function courierLogin(fields: CourierLoginRequest): Promise<SignInAnswer> {
+  const { data, ...reply } = await ask(fields, '/api/user/login')
+  return { ...reply, token: readRecord(R.courierSignIn, data).token }
+}
+export const register = (fields: RegisterRequest) => send(fields, '/api/user/register')
+export const courierRegister = (fields: CourierRegisterRequest) => send(fields, '/api/user/register')
+export const cancelUser = () => send({}, '/api/user/cancelUser')
 
 /** Agreement page ids: the user agreement and the privacy policy. */
-export const AGREEMENT_ID = { user: 470, privacy: 469 } as const
+const AGREEMENT_ID = { user: 470, privacy: 469 } as const
 export type AgreementKind = keyof typeof AGREEMENT_ID
 
 export const AGREEMENT_TITLE: Record<AgreementKind, string> = { user: '用户协议', privacy: '隐私政策' }

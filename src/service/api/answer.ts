@@ -50,6 +50,12 @@ export async function messageAnswer(request: Promise<Reply<unknown>>): Promise<A
   return answerOf((await request).data)
 }
 
+/** One call with the user token: the answer and the reply's `data`, for the caller to read. */
+export async function ask(fields: Fields, path: string): Promise<Answer & { data: unknown }> {
+  const reply = await proims<unknown>(fields, path)
+  return { ...answerOf(reply.data), data: reply.data.data }
+}
+
 /** A call whose reply carries nothing but its outcome. */
 export async function send(req: Fields, path: string): Promise<Answer> {
   return messageAnswer(proims(req, path))

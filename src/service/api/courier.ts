@@ -1,39 +1,28 @@
-/** Requests and replies of the courier workspace. */
-import { config } from '../config'
-import { CODE_OK, STORAGE, recordOf, rowsOf, textOf, type Envelope, type PageObject } from '../contract'
+/**
+ * Requests and replies of the courier workspace. Each call answers whether it succeeded, the
+ * message for a toast, and the records already read for the screens.
+ */
+import { config } from '@/service/config'
+import { answerOf, ask, send, type Answer, type RecordAnswer, type RowsAnswer } from '@/service/api/answer'
+import { STORAGE, isOk, readRecord, textOf, type Read } from '@/service/contract'
 import { platform } from '@/platform'
-import { proims, proims2, type Reply, type UploadOptions } from '../request'
+import * as R from '@/service/records/courier'
+import { upload } from '@/service/records/shared'
+import { proims2, uplimg_api, type UploadOptions } from '@/service/request'
 
 export type CourierStatus = 1 | 2 | 3
 
 /** One line of a courier order. */
-export type CourierOrderLine = {
-  image?: unknown
-  name?: unknown
-  attr_txt?: unknown
-  number?: unknown
-  unit_price?: unknown
-}
-
+export type CourierOrderLine = Read<typeof R.courierOrderLine>
 /** A courier order, as listed and as handed to the detail in `con`. */
-export type CourierOrder = {
-  id?: unknown
-  status?: unknown
-  createtime?: unknown
-  orderdetails?: unknown
-  total_price?: unknown
-  location?: unknown
-  detailed_address?: unknown
-  consignee?: unknown
-  contact?: unknown
-  orderno?: unknown
-}
-
+export type CourierOrder = Read<typeof R.courierOrder>
 /** `/api/master/getInfo` */
-export type CourierRecord = {
-  name?: unknown
-  phone?: unknown
-  avatar?: unknown
+export type CourierRecord = Read<typeof R.courierRecord>
+
+/** A listed order, read for its card, with the record as it came for the detail's `con`. */
+export interface CourierOrderEntry {
+  order: CourierOrder
+  source: Record<string, unknown>
 }
 
 export type OrderListRequest = { status: number; page: number; pagenum: number }
@@ -42,39 +31,54 @@ export type EditInfoRequest = { name: string; avatar: string }
 
 export const ORDER_PAGE_SIZE = 10
 
-export const getOrderList = (fields: OrderListRequest) =>
-  proims2<PageObject<CourierOrder>>(fields, '/api/master/getOrderList')
-export const confirmDelivery = (fields: ConfirmDeliveryRequest) => proims2(fields, '/api/master/confirmDelivery')
-export const getInfo = () => proims<CourierRecord>({}, '/api/master/getInfo')
-export const editInfo = (fields: EditInfoRequest) => proims(fields, '/api/master/editInfo')
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-export const succeeded = (reply: Reply<unknown>) => Number(reply.data.code) === CODE_OK
-export const messageOf = (reply: Reply<unknown>) => textOf(reply.data.msg)
+/** A list page (`data.data`, or `data` itself); anything that is not a record is dropped. */
+export async function getOrderList(fields: OrderListRequest): Promise<RowsAnswer<CourierOrderEntry>> {
+  const reply = await proims2<unknown>(fields, '/api/master/getOrderList')
+  const data = reply.data.data
+  const rows = Array.isArray(data) ? data : isRecord(data) ? data.data : undefined
+  const sources = Array.isArray(rows) ? rows.filter(isRecord) : []
+  return { ...answerOf(reply.data), rows: sources.map((source) => ({ order: readRecord(R.courierOrder, source), source })) }
+}
 
-/** The records of a list page (`data.data`); anything that is not a record is dropped. */
-export const ordersOf = (env: Envelope<PageObject<CourierOrder>>): CourierOrder[] =>
-  rowsOf<unknown>(env.data).filter((r): r is CourierOrder => !!r && typeof r === 'object' && !Array.isArray(r))
+export const confirmDelivery = async (fields: ConfirmDeliveryRequest): Promise<Answer> =>
+  answerOf((await proims2(fields, '/api/master/confirmDelivery')).data)
 
-/** Order lines of a record, missing or malformed lines left out. */
-export const linesOf = (order: CourierOrder): CourierOrderLine[] =>
-  Array.isArray(order.orderdetails)
-    ? order.orderdetails.filter((l): l is CourierOrderLine => !!l && typeof l === 'object' && !Array.isArray(l))
-    : []
+export async function getInfo(): Promise<RecordAnswer<CourierRecord>> {
+  const { data, ...answer } = await ask({}, '/api/master/getInfo')
+  return { ...answer, record: readRecord(R.courierRecord, data) }
+}
+
+export const editInfo = (fields: EditInfoRequest): Promise<Answer> => send(fields, '/api/master/editInfo')
+
+/**
+ * The album picker and the user upload: the new picture's absolute address, '' when the upload
+ * was refused or answered none. Like the picker, it never completes when the courier cancels.
+ */
+export async function uploadAvatar(): Promise<string> {
+  const envelope = await uplimg_api()
+  return isOk(envelope) ? readRecord(upload, envelope.data).fullurl : ''
+}
 
 /** The order centre's wording; the detail says "待收货" for 2. */
 export const LIST_STATUS: Record<number, string> = { 1: '待配送', 2: '待验收', 3: '已完成' }
 export const DETAIL_STATUS: Record<number, string> = { 1: '待配送', 2: '待收货', 3: '已完成' }
-export const statusLabel = (labels: Record<number, string>, status: unknown) => labels[Number(status)] ?? ''
+export const statusLabel = (labels: Record<number, string>, status: number) => labels[status] ?? ''
 
-/** The detail's record from the `con` query; text that is not a JSON record gives an empty one. */
-export function orderFromQuery(con: string | undefined): CourierOrder {
-  if (!con) return {}
+/** The detail's record from the `con` query; null when it is not a JSON record with any field. */
+export function orderFromQuery(con: string | undefined): CourierOrder | null {
+  if (!con) return null
   try {
-    return recordOf<CourierOrder>(JSON.parse(con))
+    const parsed: unknown = JSON.parse(con)
+    return isRecord(parsed) && Object.keys(parsed).length > 0 ? readRecord(R.courierOrder, parsed) : null
   } catch {
-    return {}
+    return null
   }
 }
+
+/** An order with no fields at all, for a detail opened without one. */
+export const emptyOrder = (): CourierOrder => readRecord(R.courierOrder, {})
 
 /** Where the courier feedback screenshots go, with the courier token. */
 export const feedbackUpload = (): UploadOptions => ({

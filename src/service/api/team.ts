@@ -1,65 +1,36 @@
 /**
  * Coupons, referrals, the promotion code, the agency centre and the onboarding applications.
- * Request types are exact; reply records are outside data, so every field is optional and read
- * through textOf / rowsOf / recordOf.
+ * Each call answers whether it succeeded, the message for a toast, and the records already read
+ * for the screens (missing fields as empty text, rows that are not records left out).
  */
-import { proims, type Reply } from '@/service/request'
-import { CODE_OK, textOf, type PageObject } from '@/service/contract'
-import { imgurl2 } from '@/service/helpers'
+import { ask, send, type Answer, type RecordAnswer, type RowsAnswer } from '@/service/api/answer'
+import { readRecord, readRows, recordOf, type Id, type Read } from '@/service/contract'
+import { pick } from '@/service/records/describe'
+import { user } from '@/service/records/profile'
+import * as R from '@/service/records/team'
 
-type Id = number | string
-
-export interface CouponRecord {
-  id?: Id
-  name?: string
-  /** yuan taken off */
-  reduction?: Id
-  /** yuan of spend from which the coupon applies */
-  fullamount?: Id
-}
-
-export interface InvitedMember {
-  avatar?: string
-  username?: string
-  /** Unix seconds */
-  createtime?: Id
-  accumulatedconsumption?: Id
-  accumulatedconsumptionmonth?: Id
-}
-
-export interface InvitationSummary {
-  directpush?: Id
-  totalconsumption?: Id
-  totalconsumptionmonth?: Id
-  list?: PageObject<InvitedMember> | null
-}
-
+export type CouponRecord = Read<typeof R.coupon>
+export type InvitedMember = Read<typeof R.invitedMember>
 /** A referral-team row: a picture path or an absolute address, and otherwise an invited member. */
-export interface TeamMember extends InvitedMember {
-  mobile?: string
-}
+export type TeamMember = Read<typeof R.teamMember>
+export type AgencyMerchant = Read<typeof R.agencyMerchant>
+export type AgencySummary = Read<typeof R.agency>
 
-/** The user record's fields these screens read. */
+const invitationFigures = pick(R.invitation, ['directpush', 'totalconsumption', 'totalconsumptionmonth'])
+/** The three figures and the invited members of `list.data`. */
+export type InvitationSummary = Read<typeof invitationFigures> & { members: InvitedMember[] }
+
+const teamUser = pick(user, ['invitationcode', 'inviteqrcode', 'agentsaccumulatedconsumption'])
+export type TeamUser = Read<typeof teamUser>
+
+/**
+ * The user record's fields these screens read, as the backend may send them. Only the user
+ * record's description in records/profile.ts still refers to it.
+ */
 export interface TeamUserRecord {
   invitationcode?: string
   inviteqrcode?: string
   agentsaccumulatedconsumption?: Id
-}
-
-export interface AgencyMerchant {
-  image?: string
-  name?: string
-  /** shown exactly as sent */
-  createtime?: Id
-  todaysrevenue?: Id
-  totaloperatingamount?: Id
-}
-
-export interface AgencySummary {
-  merchantsnum?: Id
-  todaysrevenue?: Id
-  totalturnover?: Id
-  list?: AgencyMerchant[] | null
 }
 
 export type ClaimRequest = { id: Id }
@@ -91,30 +62,44 @@ export type MerchantApplication = {
   foodbusinesslicenseimages: string
 }
 
-export const teamApi = {
-  unclaimedList: () => proims<CouponRecord[]>({}, '/api/personal/unclaimedList'),
-  addreceive: (req: ClaimRequest) => proims(req, '/api/personal/addreceive'),
-  invitation: (req: InvitationRequest) => proims<InvitationSummary>(req, '/api/personal/getMyinvitation'),
-  team: (req: TeamRequest) => proims<TeamMember[]>(req, '/api/other/getMyteam'),
-  userInfo: () => proims<TeamUserRecord>({}, '/api/personal/getUserInfo'),
-  agencyCenter: () => proims<AgencySummary>({}, '/api/personal/getAgencyCenter'),
-  applyPartner: (req: PartnerApplication) => proims(req, '/api/personal/addRegionalpartnerssettlein'),
-  applyMerchant: (req: MerchantApplication) => proims(req, '/api/personal/addMerchantsSettlein'),
+/** These lists come as `data` itself; a page object is no list here. */
+const listOf = <S extends Parameters<typeof readRows>[0]>(shape: S, data: unknown) =>
+  readRows(shape, Array.isArray(data) ? data : [])
+
+function invitationOf(data: unknown): InvitationSummary {
+  // the members' page may come as the page object or as the list itself
+  return { ...readRecord(invitationFigures, data), members: readRows(R.invitedMember, recordOf<{ list: unknown }>(data).list) }
 }
 
-export const succeeded = (reply: Reply<unknown>) => Number(reply.data.code) === CODE_OK
-export const messageOf = (reply: Reply<unknown>) => textOf(reply.data.msg)
-
-/** Only records that are objects: a stray null or number in a list never reaches a render. */
-export const recordsOf = <T extends object>(rows: unknown): T[] =>
-  Array.isArray(rows) ? rows.filter((r): r is T => !!r && typeof r === 'object') : []
-
-/**
- * Team rows whose picture is a relative path pass through imgurl2 (the value as text); absolute
- * addresses and rows without a picture stay as they came.
- */
-export function normalizeTeamAvatars<T extends { avatar?: unknown }>(rows: T[]): T[] {
-  return rows.map((row) =>
-    row.avatar == null || String(row.avatar).includes('http') ? row : { ...row, avatar: imgurl2(row.avatar) },
-  )
+export const teamApi = {
+  async unclaimedList(): Promise<RowsAnswer<CouponRecord>> {
+    const { data, ...answer } = await ask({}, '/api/personal/unclaimedList')
+    return { ...answer, rows: listOf(R.coupon, data) }
+  },
+  async addreceive(req: ClaimRequest): Promise<Answer> {
+    return send(req, '/api/personal/addreceive')
+  },
+  async invitation(req: InvitationRequest): Promise<RecordAnswer<InvitationSummary>> {
+    const { data, ...answer } = await ask(req, '/api/personal/getMyinvitation')
+    return { ...answer, record: invitationOf(data) }
+  },
+  /** Team rows, their pictures as text (the value of a relative path, an absolute one unchanged). */
+  async team(req: TeamRequest): Promise<RowsAnswer<TeamMember>> {
+    const { data, ...answer } = await ask(req, '/api/other/getMyteam')
+    return { ...answer, rows: listOf(R.teamMember, data) }
+  },
+  async userInfo(): Promise<RecordAnswer<TeamUser>> {
+    const { data, ...answer } = await ask({}, '/api/personal/getUserInfo')
+    return { ...answer, record: readRecord(teamUser, data) }
+  },
+  async agencyCenter(): Promise<RecordAnswer<AgencySummary>> {
+    const { data, ...answer } = await ask({}, '/api/personal/getAgencyCenter')
+    return { ...answer, record: readRecord(R.agency, data) }
+  },
+  async applyPartner(req: PartnerApplication): Promise<Answer> {
+    return send(req, '/api/personal/addRegionalpartnerssettlein')
+  },
+  async applyMerchant(req: MerchantApplication): Promise<Answer> {
+    return send(req, '/api/personal/addMerchantsSettlein')
+  },
 }

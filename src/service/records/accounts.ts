@@ -1,7 +1,6 @@
-import type * as Accounts from '../api/accounts'
-import { record, shapeOf, text } from './describe'
+import { record, text } from '@/service/records/describe'
 
-// ---- sign-in replies (written by sign-in, so never called by the check; described for the app) -
+// ---- sign-in replies (sign-in writes, so the contract check never sends it; read for the app) -
 
-export const userSignIn = shapeOf<Accounts.UserSignInData>()({ userinfo: record({ token: text }) })
-export const courierSignIn = shapeOf<Accounts.CourierSignInData>()({ token: text })
+export const userSignIn = { userinfo: record({ token: text }) } as const
+export const courierSignIn = { token: text } as const

@@ -1,9 +1,8 @@
-import type * as Content from '../api/content'
-import { anything, shapeOf, text } from './describe'
+import { anything, text } from '@/service/records/describe'
 
 // ---- content --------------------------------------------------------------------------------
 
-export const video = shapeOf<Content.VideoRecord>()({ image: text, name: text, url: text })
-export const notice = shapeOf<Content.NoticeData>()({ content: text })
+export const video = { image: text, name: text, url: text } as const
+export const notice = { content: text } as const
 /** The display switch is `data` itself: 1 shows the videos, anything else hides them. */
 export const displaySwitch = anything

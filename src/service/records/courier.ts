@@ -1,17 +1,16 @@
-import type * as Courier from '../api/courier'
-import { list, num, shapeOf, text } from './describe'
+import { list, num, text } from '@/service/records/describe'
 
 // ---- courier --------------------------------------------------------------------------------
 
-export const courierOrderLine = shapeOf<Courier.CourierOrderLine>()({
+export const courierOrderLine = {
   image: text,
   name: text,
   attr_txt: text,
   number: text,
   unit_price: text,
-})
+} as const
 
-export const courierOrder = shapeOf<Courier.CourierOrder>()({
+export const courierOrder = {
   id: text,
   status: num,
   createtime: text,
@@ -22,6 +21,6 @@ export const courierOrder = shapeOf<Courier.CourierOrder>()({
   consignee: text,
   contact: text,
   orderno: text,
-})
+} as const
 
-export const courierRecord = shapeOf<Courier.CourierRecord>()({ name: text, phone: text, avatar: text })
+export const courierRecord = { name: text, phone: text, avatar: text } as const

@@ -3,7 +3,7 @@ import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { reachBottom, texts } from '@/test/browseKit'
-import { normalizeTeamAvatars } from '@/service/api/team'
+import { teamApi } from '@/service/api/team'
 import { shijianc } from '@/service/helpers'
 import './yaoQing.vue'
 import './fanYongList.vue'
@@ -48,6 +48,17 @@ describe('referral team screens', () => {
     expect(pictures).toEqual(['https://cdn.example/a.png', null, '/uploads/c.png'])
   })
 
+  it.each([
+    ['/pages/mine/yaoQing/yaoQing', '本月消费'],
+    ['/pages/mine/yaoQing/tuanDui', '消费总额'],
+    ['/pages/mine/yaoQing/fanYongList', '直推人员信息'],
+  ])('%s: the list, which holds no control, is a keyboard stop named "%s"', async (route, name) => {
+    const app = await mountApp(route)
+    const list = app.top().querySelector('.team-list__rows')!
+    expect(list.getAttribute('tabindex')).toBe('0')
+    expect(list.getAttribute('aria-label')).toBe(name)
+  })
+
   it('a refused page shows its msg, keeps the members and is asked for again at the next arrival', async () => {
     const app = await mountApp('/pages/mine/yaoQing/tuanDui')
     const toasts = recordToasts()
@@ -59,9 +70,10 @@ describe('referral team screens', () => {
   })
 })
 
-describe('team pictures', () => {
-  it('turn relative values into text and leave absolute addresses and missing pictures alone', () => {
-    const input = [{ avatar: 'http://x/a.png' }, {}, { avatar: 42 as unknown as string }, { avatar: '/b.png' }]
-    expect(normalizeTeamAvatars(input)).toEqual([{ avatar: 'http://x/a.png' }, {}, { avatar: '42' }, { avatar: '/b.png' }])
+describe('team rows as read for the screens', () => {
+  it('give every picture as text, absolute addresses unchanged, and leave out rows that are not records', async () => {
+    backend.reply('/api/other/getMyteam', { code: 1, data: [{ avatar: 'http://x/a.png' }, {}, null, 7, { avatar: 42 }, { avatar: '/b.png' }] })
+    const answer = await teamApi.team({ type: 1, page: 1, pagenum: 10 })
+    expect(answer.rows.map((r) => r.avatar)).toEqual(['http://x/a.png', '', '42', '/b.png'])
   })
 })

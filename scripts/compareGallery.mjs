@@ -4,7 +4,9 @@
  * many pixels changed, the box they lie in, and the colour changes that account for them
  * (before → after, most frequent first). A token that merged two shades reads as a few steady
  * pairs (`#eb1918 → #e01a19`) with the box spread over the screen; something that moved reads as
- * many scattered pairs between unrelated colours, often background against text.
+ * many scattered pairs between unrelated colours, often background against text. So each screen
+ * also counts its "large" changes, pixels where a channel moved by more than `--shift N`
+ * (default 40): a shade that moved a little has none, a control that moved has many.
  * `--tolerance N` ignores channel differences up to N (anti-aliasing), default 0.
  * Exit code 0: every screen is identical; 1: at least one differs or is missing; 2: usage error.
  */
@@ -22,10 +24,11 @@ const option = (name, fallback) => {
 }
 const top = Number(option('--top', 6))
 const tolerance = Number(option('--tolerance', 0))
+const shift = Number(option('--shift', 40))
 const jsonOut = option('--json', '')
 const [before, after] = argv
-if (!before || !after || !existsSync(before) || !existsSync(after) || !(top > 0) || !(tolerance >= 0)) {
-  console.error('usage: node scripts/compareGallery.mjs DIR_BEFORE DIR_AFTER [--top N] [--tolerance N] [--json FILE]')
+if (!before || !after || !existsSync(before) || !existsSync(after) || !(top > 0) || !(tolerance >= 0) || !(shift >= 0)) {
+  console.error('usage: node scripts/compareGallery.mjs DIR_BEFORE DIR_AFTER [--top N] [--tolerance N] [--shift N] [--json FILE]')
   process.exit(2)
 }
 
@@ -43,6 +46,7 @@ function comparePngs(a, b) {
   }
   const pairs = new Map()
   let differing = 0
+  let large = 0
   let minX = Infinity
   let minY = Infinity
   let maxX = -1
@@ -53,8 +57,10 @@ function comparePngs(a, b) {
     const dg = Math.abs(a.data[i + 1] - b.data[i + 1])
     const db = Math.abs(a.data[i + 2] - b.data[i + 2])
     const da = Math.abs(a.data[i + 3] - b.data[i + 3])
-    if (Math.max(dr, dg, db, da) <= tolerance) continue
+    const most = Math.max(dr, dg, db, da)
+    if (most <= tolerance) continue
     differing++
+    if (most > shift) large++
     const p = i / 4
     const x = p % width
     const y = (p - x) / width
@@ -72,6 +78,7 @@ function comparePngs(a, b) {
     .map(([key, count]) => ({ from: hex(Math.floor(key / 0x1000000)), to: hex(key % 0x1000000), count }))
   return {
     differing,
+    large,
     box: differing ? { x: minX, y: minY, width: maxX - minX + 1, height: maxY - minY + 1 } : null,
     pairs: sorted,
     distinctPairs: sorted.length,
@@ -105,6 +112,7 @@ for (const r of changed) {
   const explained = shown.reduce((n, p) => n + p.count, 0)
   console.log(
     `✗ ${r.screen}: ${r.differing} px (${share}%) in ${r.box.width}×${r.box.height} at ${r.box.x},${r.box.y}; ` +
+      `${r.large} px moved by more than ${shift} in a channel; ` +
       `${r.distinctPairs} colour pairs, top ${shown.length} cover ${Math.round((100 * explained) / r.differing)}%`,
   )
   for (const p of shown) console.log(`    ${p.from} → ${p.to}  ${p.count}`)
@@ -130,5 +138,9 @@ if (overallTop.length) {
 if (jsonOut) {
   writeFileSync(jsonOut, JSON.stringify(results.map((r) => ({ ...r, pairs: r.pairs?.slice(0, 50) })), null, 2))
 }
-console.log(`\n${names.length} screens compared: ${results.length - changed.length} identical, ${changed.length} differ`)
+const shifted = changed.filter((r) => !r.missing && !r.sizeChanged && r.large === 0).length
+console.log(
+  `\n${names.length} screens compared: ${results.length - changed.length} identical, ${changed.length} differ ` +
+    `(${shifted} of them only in shades that moved by ${shift} or less per channel)`,
+)
 process.exit(changed.length ? 1 : 0)

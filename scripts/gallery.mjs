@@ -79,6 +79,8 @@ const addressOf = (path) => {
   return `#${path}${query ? `?${new URLSearchParams(query)}` : ''}`
 }
 
+const UPDATE_SCREEN = '/pages/update/update'
+
 const fileOf = (path) => `${path.replace(/^\//, '').replace(/\//g, '_')}.png`
 const signedOut = (path) => path.startsWith('/pages/login/')
 
@@ -124,6 +126,16 @@ async function shoot(route, courierToken, checker) {
     )
   }
   const page = await context.newPage()
+  if (route.path === UPDATE_SCREEN) {
+    // a browser leaves the update screen for the home tab while the versions agree, sooner or
+    // later depending on the machine's load: a newer announced version keeps it on every run
+    await page.route('**/api/index/getUserversion', async (r) => {
+      const res = await r.fetch()
+      const envelope = await res.json().catch(() => null)
+      if (envelope?.data && typeof envelope.data === 'object') envelope.data.versionnumber = Number(envelope.data.versionnumber || 0) + 1
+      await r.fulfill({ response: res, body: JSON.stringify(envelope) })
+    })
+  }
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => {

@@ -2,10 +2,13 @@
  * `npm run gallery [-- --out DIR] [--port N] [--no-build]`: a 375×812 touch screenshot of every
  * route in the route table, against the stand-in backend, with an index page. Customer screens
  * open signed in (and with a courier session for the courier workspace); the sign-in screens open
- * signed out. Exits non-zero when a route logs a console error or its screenshot is blank (one
- * colour all over) without being one of the frames that are empty on purpose.
+ * signed out. Each screen is then checked with axe-core against the WCAG 2 A and AA rules.
+ * Exits non-zero when a route logs a console error, its screenshot is blank (one colour all over)
+ * without being one of the frames that are empty on purpose, or axe finds a serious or critical
+ * violation on it (listed with screen, rule and target).
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
@@ -23,6 +26,9 @@ const parallel = Number(option('--parallel', 4))
 const distDir = process.env.DIST_DIR || '.tmp/dist-gallery'
 process.env.DIST_DIR = distDir
 process.env.SANDBOX_TEST_MODE = '1'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const BLOCKING_IMPACTS = new Set(['serious', 'critical'])
 
 const { routeRecords } = await tsImport('../src/app/routeTable.ts', import.meta.url)
 const DEMO_TOKEN = 'sandbox-demo-token'
@@ -73,6 +79,8 @@ const addressOf = (path) => {
   return `#${path}${query ? `?${new URLSearchParams(query)}` : ''}`
 }
 
+const UPDATE_SCREEN = '/pages/update/update'
+
 const fileOf = (path) => `${path.replace(/^\//, '').replace(/\//g, '_')}.png`
 const signedOut = (path) => path.startsWith('/pages/login/')
 
@@ -118,6 +126,16 @@ async function shoot(route, courierToken, checker) {
     )
   }
   const page = await context.newPage()
+  if (route.path === UPDATE_SCREEN) {
+    // a browser leaves the update screen for the home tab while the versions agree, sooner or
+    // later depending on the machine's load: a newer announced version keeps it on every run
+    await page.route('**/api/index/getUserversion', async (r) => {
+      const res = await r.fetch()
+      const envelope = await res.json().catch(() => null)
+      if (envelope?.data && typeof envelope.data === 'object') envelope.data.versionnumber = Number(envelope.data.versionnumber || 0) + 1
+      await r.fulfill({ response: res, body: JSON.stringify(envelope) })
+    })
+  }
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => {
@@ -134,13 +152,45 @@ async function shoot(route, courierToken, checker) {
   }
   const png = await page.screenshot({ path: join(out, fileOf(route.path)) })
   const share = await dominantShare(checker, png)
+  const violations = await accessibilityViolations(page).catch((e) => {
+    errors.push(`axe did not run: ${e.message.split('\n')[0]}`)
+    return []
+  })
   await context.close()
   // one colour all over: not even a title, a back arrow or a tab bar was drawn
   const blank = share > 0.9995
-  return { path: route.path, title: route.title, file: fileOf(route.path), errors, blank, emptyByDesign: blank && EMPTY_SCREENS.has(route.path) }
+  return {
+    path: route.path,
+    title: route.title,
+    file: fileOf(route.path),
+    errors,
+    blank,
+    emptyByDesign: blank && EMPTY_SCREENS.has(route.path),
+    violations,
+  }
 }
 
-const failed = (r) => r.errors.length > 0 || (r.blank && !r.emptyByDesign)
+/**
+ * axe-core's WCAG 2 A and AA rules on the screen as shot. Evaluated through the DevTools protocol
+ * rather than as a script tag, which the app's content security policy rightly refuses.
+ */
+async function accessibilityViolations(page) {
+  await page.evaluate(AXE_SOURCE)
+  const found = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, resultTypes: ['violations'] })
+    // a contrast failure names its colours, so that the token to move can be read off the list
+    const targetOf = (n) => {
+      const data = n.any?.[0]?.data
+      const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : ''
+      return `${n.target.join(' ')}${colours}`
+    }
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map(targetOf) }))
+  })
+  return found.map((v) => ({ ...v, blocking: BLOCKING_IMPACTS.has(v.impact) }))
+}
+
+const blocking = (r) => r.violations.filter((v) => v.blocking)
+const failed = (r) => r.errors.length > 0 || (r.blank && !r.emptyByDesign) || blocking(r).length > 0
 
 let results = []
 try {
@@ -161,7 +211,9 @@ try {
         results[index] = await shoot(route, courierToken, checker)
         const r = results[index]
         const note = r.emptyByDesign ? ' (empty by design)' : r.blank ? ' (blank)' : ''
-        console.log(`${failed(r) ? '✗' : '✓'} ${r.path}${note}${r.errors.length ? ` (${r.errors.length} console errors)` : ''}`)
+        const axeNote = blocking(r).length ? ` (${blocking(r).length} serious or critical accessibility violations)` : ''
+        console.log(`${failed(r) ? '✗' : '✓'} ${r.path}${note}${r.errors.length ? ` (${r.errors.length} console errors)` : ''}${axeNote}`)
+        for (const v of blocking(r)) console.log(`    ${v.impact} ${v.id}: ${v.targets.slice(0, 5).join(' | ')}${v.targets.length > 5 ? ` (+${v.targets.length - 5} more)` : ''}`)
       }
     }),
   )
@@ -177,6 +229,8 @@ const cards = results
   <a href="${escape(r.file)}"><img src="${escape(r.file)}" loading="lazy" width="188" height="406" alt="${escape(r.path)}"></a>
   <figcaption><b>${i + 1}. ${escape(r.title || '(no title)')}</b><br><code>${escape(r.path)}</code>${
     r.errors.length ? `<ul>${r.errors.map((e) => `<li>${escape(e)}</li>`).join('')}</ul>` : ''
+  }${
+    blocking(r).length ? `<ul>${blocking(r).map((v) => `<li>${escape(`${v.impact} ${v.id}: ${v.targets.join(' | ')}`)}</li>`).join('')}</ul>` : ''
   }${r.emptyByDesign ? '<p>empty by design</p>' : r.blank ? '<p class="blank">blank</p>' : ''}</figcaption>
 </figure>`,
   )
@@ -195,5 +249,10 @@ writeFileSync(join(out, 'gallery.json'), JSON.stringify(results, null, 2))
 const withErrors = results.filter((r) => r.errors.length).length
 const blank = results.filter((r) => r.blank && !r.emptyByDesign).length
 const empty = results.filter((r) => r.emptyByDesign).length
-console.log(`\n${results.length} screenshots in ${out} (index.html): ${withErrors} with console errors, ${blank} blank, ${empty} empty by design`)
-process.exit(withErrors || blank || results.length !== routeRecords.length ? 1 : 0)
+const inaccessible = results.filter((r) => blocking(r).length).length
+const minor = results.filter((r) => r.violations.some((v) => !v.blocking)).length
+console.log(
+  `\n${results.length} screenshots in ${out} (index.html): ${withErrors} with console errors, ${blank} blank, ${empty} empty by design, ` +
+    `${inaccessible} with serious or critical accessibility violations (${minor} with minor or moderate ones)`,
+)
+process.exit(withErrors || blank || inaccessible || results.length !== routeRecords.length ? 1 : 0)

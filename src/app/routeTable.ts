@@ -111,7 +111,7 @@ export const routeRecords: readonly RouteRecord[] = [
   { path: '/pages/login/zhaoHuiMiMa', title: '找回密码' },
   { path: '/pages/index/gongGaoJieShao', title: '公告详情' },
   { path: '/pages/index/dianPuDetail', title: '店铺详情', barBackground: '#feecec' },
-  { path: '/pages/mine/yaoQing/yaoQing2', title: '推广码', barBackground: '#E84719', barTextStyle: 'white' },
+  { path: '/pages/mine/yaoQing/yaoQing2', title: '推广码', barBackground: 'var(--kv-orange)', barTextStyle: 'white' },
   { path: '/pages/mine/daiLi', title: '代理中心' },
   { path: '/pages/update/update', title: '', customBar: true, barBackground: '#F8F8F8', pullDownRefresh: false },
   { path: '/pages/mine/webView', title: '', barBackground: '#F8F8F8', pullDownRefresh: false },

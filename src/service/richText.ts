@@ -11,6 +11,8 @@ const purifier = DOMPurify()
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const el = node as Element & { style?: CSSStyleDeclaration }
+  // a picture the backend gave no description is decoration to a screen reader, not a file name
+  if (el.tagName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
   const style = el.style
   if (!style || !el.hasAttribute?.('style')) return
   const names = Array.from({ length: style.length }, (_, i) => style.item(i))

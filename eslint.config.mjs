@@ -25,8 +25,21 @@ export default tseslint.config(
     rules: {
       // page files are named by their routes (index.vue, mine.vue)
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
     },
+  },
+  {
+    // the service worker template: its globals, and the constants the build writes in
+    files: ['build/serviceWorker.js'],
+    languageOptions: { globals: { ...globals.serviceworker, __VERSION__: 'readonly', __SHELL__: 'readonly' } },
+  },
+  {
+    // tests read untyped replies and reach into fixtures
+    files: ['**/*.test.ts', 'tests/**/*.ts', 'sandbox/testServer.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // inside the app, imports name their module from the source root

@@ -104,7 +104,6 @@ try {
     for (const s of screens.filter((x) => x.name !== 'app cart')) {
       log(`lighthouse: ${s.name}`)
       const runs = await repeat(`lighthouse ${s.name}`, RUNS, () => lighthouseAttempt(s.url))
-      // eslint-disable-next-line no-unused-vars
       const figures = medians(runs.map(({ failing, warnings, ...n }) => n))
       results.lighthouse[s.name] = { ...figures, failing: [...new Set(runs.flatMap((r) => r.failing))] }
     }

@@ -1,5 +1,4 @@
 /* The app shell offline: generated into the build as sw.js with SHELL and VERSION filled in. */
-/* global self, caches, fetch, URL, Response */
 const VERSION = __VERSION__
 const SHELL = __SHELL__
 const PREFIX = 'kavindo-shell-'

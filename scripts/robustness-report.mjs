@@ -80,7 +80,10 @@ for (const r of rows) {
     .map((k) => [k, r.failures.filter((f) => f.kind === k).length])
     .filter(([, n]) => n > 0)
     .map(([k, n]) => `${k} ${n}${r.known.includes(k) ? ' (known)' : ''}`)
-  for (const f of r.failures) (r.known.includes(f.kind) ? knownCount++ : unexpected++)
+  for (const f of r.failures) {
+    if (r.known.includes(f.kind)) knownCount++
+    else unexpected++
+  }
   console.log(
     `${pad(r.route, width)}  ${padL(r.endpoints.length, 9)}  ${padL(minRuns(r), 12)}  ${kinds.map((k) => padL(cell(r, k), Math.max(5, k.length))).join('  ')}  ${padL(tried, 6)}  ${perKind.join(', ') || '0'}${noteOf(r) ? `  (${noteOf(r)})` : ''}`,
   )

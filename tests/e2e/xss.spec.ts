@@ -80,6 +80,8 @@ function inspect(texts: string[]) {
       if (tag === 'iframe' && !el.classList.contains('web-page__frame')) live.push('<iframe>')
       for (const a of Array.from(el.attributes)) {
         const name = a.name.toLowerCase()
+        // what a browser skips before reading a scheme (this runs in the page: no outside constant)
+        // eslint-disable-next-line no-control-regex
         const value = a.value.replace(/[\u0000-\u0020]/g, '').toLowerCase()
         if (name.startsWith('on')) live.push(`<${tag} ${name}>`)
         if (name === 'srcdoc') live.push(`<${tag} srcdoc>`)

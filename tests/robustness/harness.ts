@@ -18,6 +18,10 @@ import { signIn } from '../../sandbox/state.ts'
 import type { Answer } from './replies'
 import type { Session } from './fixtures'
 
+// what a browser skips in an attribute value before reading a scheme: control characters and spaces
+// eslint-disable-next-line no-control-regex
+const CONTROL_AND_SPACE = /[\u0000-\u0020]/g
+
 export interface RealReply {
   status: number
   text: string
@@ -164,7 +168,7 @@ export function liveMarkup(root: ParentNode): string[] {
       // DOM clobbering: an id or name that shadows a window or document property
       if ((name === 'id' || name === 'name') && a.value && (a.value === '__xss' || a.value in window || a.value in document))
         found.push(`<${tag} ${name}=${a.value}> clobbers a global`)
-      const value = a.value.replace(/[\u0000-\u0020]/g, '').toLowerCase()
+      const value = a.value.replace(CONTROL_AND_SPACE, '').toLowerCase()
       if (name.startsWith('on')) found.push(`<${tag} ${name}>`)
       if (name === 'srcdoc') found.push(`<${tag} srcdoc>`)
       // pictures and media never run what their address says; links, frames and forms do
@@ -225,7 +229,11 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
       if (!paths) {
         faultAll = fault
         faults.clear()
-      } else for (const p of paths) (fault ? faults.set(p, fault) : faults.delete(p))
+      } else
+        for (const p of paths) {
+          if (fault) faults.set(p, fault)
+          else faults.delete(p)
+        }
     },
     hold(on) {
       holding = on

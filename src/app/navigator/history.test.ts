@@ -15,6 +15,8 @@ const routes = new Map<string, Route>(
 
 /** The app as main.ts wires it: a navigator, its history binding, back on the root page leaves. */
 function startApp(browser: FakeBrowser) {
+  // set once the navigator exists; its exit handler may run before that
+  // eslint-disable-next-line prefer-const
   let history: BrowserHistory | undefined
   const nav = createNavigator({
     routes,

@@ -5,6 +5,9 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+// a module of the app by its path from the source root; only the stand-in backend, outside it, is relative
+const INSIDE_SRC = { regex: '^\\.\\.?/(?!(\\.\\./)*sandbox/)', message: 'import from "@/…" instead' }
+
 export default tseslint.config(
   {
     ignores: ['node_modules', 'dist', '.tmp', 'test-results', 'playwright-report', 'android', 'ios', 'public', 'src/components.d.ts'],
@@ -45,7 +48,7 @@ export default tseslint.config(
     // inside the app, imports name their module from the source root
     files: ['src/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '../**'], message: 'import from "@/…" instead' }] }],
+      'no-restricted-imports': ['error', { patterns: [INSIDE_SRC] }],
     },
   },
   {
@@ -54,7 +57,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../*', '../**'], message: 'import from "@/…" instead' }, { group: ['@/service', '@/service/**'], message: 'the platform layer knows no backend' }] },
+        { patterns: [INSIDE_SRC, { group: ['@/service', '@/service/**'], message: 'the platform layer knows no backend' }] },
       ],
     },
   },

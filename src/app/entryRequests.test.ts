@@ -22,8 +22,8 @@ async function freshShell() {
   vi.resetModules()
   const [{ mountApp }, { startEntryRequests }, { findRoute }] = await Promise.all([
     import('@/test/mountApp'),
-    import('./entryRequests'),
-    import('./routes'),
+    import('@/app/entryRequests'),
+    import('@/app/routes'),
   ])
   return { mountApp, startEntryRequests, findRoute }
 }
@@ -84,11 +84,10 @@ describe('the first page’s requests sent by the start page, before any of the 
   async function startScript(address: string) {
     const [{ sendStartFetches, START_FETCH_SLOT }, { START_FETCHES }] = await Promise.all([
       import('@/service/startFetches'),
-      import('./startFetchTable'),
+      import('@/app/startFetchTable'),
     ])
     history.replaceState(null, '', `#${address}`)
     // as the start page runs it: its own source, nothing of the app's modules
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     new Function(`(${sendStartFetches.toString()})(...arguments)`)(START_FETCHES, '', START_FETCH_SLOT, 'token3')
   }
 

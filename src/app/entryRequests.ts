@@ -6,8 +6,8 @@ import { startProductRequests } from '@/pages/classify/productRequests'
 import { startHomeRequests } from '@/pages/index/homeRequests'
 import { cartLines } from '@/pages/shoppingCart/cartRequests'
 import { closeStartFetches, dropStartFetches } from '@/service/startFetches'
-import { dropEarlyRequests } from './earlyRequests'
-import { afterFirstPageRender } from './perf'
+import { dropEarlyRequests } from '@/app/earlyRequests'
+import { afterFirstPageRender } from '@/app/perf'
 
 type Starter = (query: Readonly<Record<string, string>>) => void
 

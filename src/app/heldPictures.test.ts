@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { holdPictures, releasePictures } from './heldPictures'
+import { holdPictures, releasePictures } from '@/app/heldPictures'
 
 function picture(src: string | null, complete: boolean) {
   const img = document.createElement('img')

@@ -4,8 +4,8 @@ import { createFakePlatform } from '@/platform/fake'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import { launch, onAppShow } from './launch'
-import { shareContent, shareFinished } from './share'
+import { launch, onAppShow } from '@/app/launch'
+import { shareContent, shareFinished } from '@/app/share'
 
 // the screens mounted here load their data; without the stand-in backend those requests fail late
 // and their toasts would land in a later case

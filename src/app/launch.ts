@@ -5,9 +5,9 @@
  */
 import type { Platform } from '@/platform/types'
 import { preloadToast } from '@/service/toast'
-import type { Navigator } from './navigator/navigator'
-import { afterContentShown, afterFirstPageRender } from './perf'
-import { prefetchLikelyNext, whenIdle } from './prefetch'
+import type { Navigator } from '@/app/navigator/navigator'
+import { afterContentShown, afterFirstPageRender } from '@/app/perf'
+import { prefetchLikelyNext, whenIdle } from '@/app/prefetch'
 
 type ForegroundListener = () => void | Promise<void>
 const foregroundListeners = new Set<ForegroundListener>()

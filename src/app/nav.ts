@@ -2,9 +2,9 @@
  * The app's navigator, and the operations screens use:
  * push, redirect, relaunch, switchTab, back, handBack.
  */
-import { createNavigator, type Navigator } from './navigator/navigator'
-import type { QueryInput } from './navigator/target'
-import { ENTRY_ROUTE, routes } from './routes'
+import { createNavigator, type Navigator } from '@/app/navigator/navigator'
+import type { QueryInput } from '@/app/navigator/target'
+import { ENTRY_ROUTE, routes } from '@/app/routes'
 
 let exitHandler: (tab: boolean) => void = () => undefined
 
@@ -39,4 +39,4 @@ export const switchTab = (url: string) => active.switchTab(url)
 export const back = (delta?: number) => active.back(delta)
 export const handBack = (fields: Record<string, unknown>) => active.handBack(fields)
 
-export { onHandBack, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useShare, useTitle } from './navigator/hooks'
+export { onHandBack, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useShare, useTitle } from '@/app/navigator/hooks'

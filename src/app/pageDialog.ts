@@ -4,7 +4,7 @@
  */
 import { showConfirmDialog as vantConfirm, showDialog as vantDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
-import { topOverlays } from './overlays'
+import { topOverlays } from '@/app/overlays'
 
 export const showDialog = (options: DialogOptions) => vantDialog({ teleport: topOverlays(), ...options })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { hasPage, loadPage } from './pageLoaders'
-import { routeRecords } from './routeTable'
-import { routes } from './routes'
+import { hasPage, loadPage } from '@/app/pageLoaders'
+import { routeRecords } from '@/app/routeTable'
+import { routes } from '@/app/routes'
 
 describe('page loaders', () => {
   it('every route has its page file', () => {

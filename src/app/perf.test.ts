@@ -4,7 +4,7 @@ describe('work held back until the first page is on screen', () => {
   beforeEach(() => vi.resetModules())
 
   it('waits for the first page render, runs once, and runs at once afterwards', async () => {
-    const perf = await import('./perf')
+    const perf = await import('@/app/perf')
     const early = vi.fn()
     perf.afterFirstPageRender(early)
     expect(early).not.toHaveBeenCalled()

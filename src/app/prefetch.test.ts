@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
-import { LIKELY_NEXT, prefetchLikelyNext } from './prefetch'
-import { findRoute } from './routes'
+import { LIKELY_NEXT, prefetchLikelyNext } from '@/app/prefetch'
+import { findRoute } from '@/app/routes'
 
 describe('prefetching the likely next pages', () => {
   it('names only routes that exist', () => {

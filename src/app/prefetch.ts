@@ -3,8 +3,8 @@
  * tap that opens one does not wait for the network: home → store detail → product detail → checkout.
  * Only the few next steps of the buying path; the other routes load when they are opened.
  */
-import type { Navigator } from './navigator/navigator'
-import { findRoute } from './routes'
+import type { Navigator } from '@/app/navigator/navigator'
+import { findRoute } from '@/app/routes'
 
 export const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
   '/pages/index/index': ['/pages/index/dianPuDetail', '/pages/index/spList', '/pages/index/souSuo'],

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
-import { routeRecords, type RouteRecord } from './routeTable'
+import { routeRecords, type RouteRecord } from '@/app/routeTable'
 
-export * from './routeTable'
+export * from '@/app/routeTable'
 
 export interface Route extends RouteRecord {
   load: () => Promise<Component>
@@ -22,7 +22,7 @@ function loaderFor(record: RouteRecord): () => Promise<Component> {
   const start = startModules[`../pages${record.path.slice('/pages'.length)}.vue`]
   if (record.tab && !start) throw new Error(`tab page file missing for route ${record.path}`)
   if (start) return () => start().then((m) => m.default)
-  return () => import('./pageLoaders').then((m) => m.loadPage(record.path))
+  return () => import('@/app/pageLoaders').then((m) => m.loadPage(record.path))
 }
 
 export const routes: ReadonlyMap<string, Route> = new Map(

@@ -2,8 +2,8 @@
  * Answers the platform's share questions for the page on top: its own share record, nothing for
  * a timeline, and a toast for the outcome.
  */
-import type { ShareRecord } from './navigator/context'
-import type { Navigator } from './navigator/navigator'
+import type { ShareRecord } from '@/app/navigator/context'
+import type { Navigator } from '@/app/navigator/navigator'
 import { showToast } from '@/service/helpers'
 
 export function shareContent(nav: Navigator, target: 'friend' | 'timeline' = 'friend'): ShareRecord | null {

@@ -5,8 +5,8 @@ import { observeToasts } from '@/service/toast'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
 import { versionSettings } from '../../sandbox/handlers/update.ts'
-import { launch } from './launch'
-import { checkVersion, installVersionCheck, sameVersion } from './versionCheck'
+import { launch } from '@/app/launch'
+import { checkVersion, installVersionCheck, sameVersion } from '@/app/versionCheck'
 
 describe('version check', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { districtCodeAt } from './regionCodes'
-import RegionPicker from './RegionPicker.vue'
+import { districtCodeAt } from '@/components/regionCodes'
+import RegionPicker from '@/components/RegionPicker.vue'
 
 describe('region picker', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { platform } from '@/platform'
-import { CALL_PHONE_NOTICE, usePermissionNotice } from './usePermissionNotice'
+import { CALL_PHONE_NOTICE, usePermissionNotice } from '@/composables/usePermissionNotice'
 
 /**
  * "客服" on the detail screens: dial the customer-service number, behind the call-permission

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { useTapGuard, type TapGuardOptions } from './useTapGuard'
+import { useTapGuard, type TapGuardOptions } from '@/composables/useTapGuard'
 
 function harness(ms: number, fn: () => unknown, options?: TapGuardOptions) {
   const errors: unknown[] = []

@@ -2,12 +2,12 @@
  * The device services in use. The browser set is installed by default; the native shell installs
  * its own at start, and tests install the fake.
  */
-import { nativeShell } from './native/detect'
-import type { Platform } from './types'
-import { createWebPlatform } from './web'
+import { nativeShell } from '@/platform/native/detect'
+import type { Platform } from '@/platform/types'
+import { createWebPlatform } from '@/platform/web'
 
-export type * from './types'
-export { configurePlatform, type PlatformSettings } from './settings'
+export type * from '@/platform/types'
+export { configurePlatform, type PlatformSettings } from '@/platform/settings'
 
 export const platform: Platform = createWebPlatform()
 
@@ -24,7 +24,7 @@ if (shell) {
     ...browserStorage,
     async warm() {
       try {
-        const { createNativePlatform } = await import('./native')
+        const { createNativePlatform } = await import('@/platform/native')
         installPlatform(createNativePlatform(shell))
       } catch {
         // a shell whose native part failed to load still runs as in the browser

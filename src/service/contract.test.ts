@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isOk, messageOf, readRecord, readRows, recordOf, rowsOf, textOf } from './contract'
-import { flag, list, map, nullable, num, record, text } from './records/describe'
+import { isOk, messageOf, readRecord, readRows, recordOf, rowsOf, textOf } from '@/service/contract'
+import { flag, list, map, nullable, num, record, text } from '@/service/records/describe'
 
 describe('reading replies defensively', () => {
   it.each([

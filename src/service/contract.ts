@@ -26,7 +26,7 @@ export function messageOf(envelope: Pick<Envelope, 'msg'> | null | undefined): s
   return textOf(envelope?.msg)
 }
 
-export { readRecord, readRows, type Read } from './records/describe'
+export { readRecord, readRows, type Read } from '@/service/records/describe'
 
 /** Paging fields of a list request: `page` from 1, size in `pagenum` (a few lists use `limit`). */
 export interface PageRequest {

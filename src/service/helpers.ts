@@ -1,6 +1,6 @@
-import { config } from './config'
+import { config } from '@/service/config'
 
-export { showToast, hideToast } from './toast'
+export { showToast, hideToast } from '@/service/toast'
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
 

@@ -4,8 +4,8 @@ import { createFakePlatform, fakeImage } from '@/platform/fake'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import { config } from './config'
-import { proims, proimss, proimsss, RequestFailure, uplimg_api, uplimg_api2 } from './request'
+import { config } from '@/service/config'
+import { proims, proimss, proimsss, RequestFailure, uplimg_api, uplimg_api2 } from '@/service/request'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -3,10 +3,10 @@
  * status, or with a RequestFailure when no reply came (after the toast "请稍后重试").
  */
 import { platform } from '@/platform'
-import { config } from './config'
-import { CODE_SIGN_IN, STORAGE, type Envelope, type UploadData } from './contract'
-import { takeStartFetch } from './startFetches'
-import { showToast } from './toast'
+import { config } from '@/service/config'
+import { CODE_SIGN_IN, STORAGE, type Envelope, type UploadData } from '@/service/contract'
+import { takeStartFetch } from '@/service/startFetches'
+import { showToast } from '@/service/toast'
 
 export interface Reply<T = unknown> {
   statusCode: number

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml, webLinkOf } from './richText'
+import { sanitizeHtml, webLinkOf } from '@/service/richText'
 
 const box = (html: string) => {
   const div = document.createElement('div')

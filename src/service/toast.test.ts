@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 // a fresh copy of the module, whose toast chunk has not arrived yet
 async function freshToast() {
   vi.resetModules()
-  return import('./toast')
+  return import('@/service/toast')
 }
 const shownTexts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)

@@ -14,7 +14,7 @@ export function observeToasts(listener: (toast: ShownToast) => void): () => void
   return () => observers.delete(listener)
 }
 
-type Kit = typeof import('./toastKit')
+type Kit = typeof import('@/service/toastKit')
 let kit: Kit | null = null
 let loading: Promise<Kit> | null = null
 // what was asked for while the kit was still on its way: only the latest request counts, as a
@@ -23,7 +23,7 @@ let latest = 0
 
 /** Fetches the toast's code ahead of need (the launch calls it once the first page is up). */
 export function preloadToast(): Promise<Kit> {
-  loading ??= import('./toastKit').then(
+  loading ??= import('@/service/toastKit').then(
     (m) => (kit = m),
     (e: unknown) => {
       // a chunk that failed to arrive may arrive on the next try

@@ -1,5 +1,5 @@
 /** Small drivers shared by the browse screens' tests. */
-import type { MountedApp } from './mountApp'
+import type { MountedApp } from '@/test/mountApp'
 
 /** The clickable element on the top page whose text is exactly `text`. */
 export function control(app: MountedApp, text: string, selector = 'button, [role="button"], [role="tab"]'): HTMLElement {

@@ -1,6 +1,6 @@
 /** Drivers shared by the form screens' tests (sign-in, registration, applications, settings). */
-import { control } from './browseKit'
-import type { MountedApp } from './mountApp'
+import { control } from '@/test/browseKit'
+import type { MountedApp } from '@/test/mountApp'
 
 /** Taps the button on the top page whose text is exactly `text`. */
 export async function tapButton(app: MountedApp, text: string): Promise<void> {

@@ -1,6 +1,6 @@
 /** Small drivers shared by the profile and wallet screens' tests. */
 import { expect, vi } from 'vitest'
-import { mountApp, type MountedApp } from './mountApp'
+import { mountApp, type MountedApp } from '@/test/mountApp'
 
 /** Mounts the shell on `url` and waits until the lazy page has drawn `selector`. */
 export async function openPage(url: string, selector: string): Promise<MountedApp> {

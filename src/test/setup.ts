@@ -1,4 +1,4 @@
-import './happyDom'
+import '@/test/happyDom'
 import { afterEach, beforeEach } from 'vitest'
 
 // node-environment tests (the stand-in backend) share this file but have no DOM

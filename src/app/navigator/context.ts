@@ -1,7 +1,7 @@
 import { reactive, ref, type InjectionKey, type Ref } from 'vue'
-import type { Route } from '../routes'
-import type { Entry } from './stack'
-import type { Query } from './target'
+import type { Route } from '@/app/routes'
+import type { Entry } from '@/app/navigator/stack'
+import type { Query } from '@/app/navigator/target'
 
 /** What a page answers when the platform asks for share content. */
 export interface ShareRecord {

@@ -1,10 +1,10 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Route } from '../routes'
-import { createFakeBrowser, type FakeBrowser } from './fakeBrowser'
-import { bindBrowserHistory, type BrowserHistory } from './history'
-import { createNavigator, type Navigator } from './navigator'
-import { formatTarget, parseTarget } from './target'
+import type { Route } from '@/app/routes'
+import { createFakeBrowser, type FakeBrowser } from '@/app/navigator/fakeBrowser'
+import { bindBrowserHistory, type BrowserHistory } from '@/app/navigator/history'
+import { createNavigator, type Navigator } from '@/app/navigator/navigator'
+import { formatTarget, parseTarget } from '@/app/navigator/target'
 
 const HOME = '/pages/index/index'
 const TABS = [HOME, '/pages/mine/mine', '/pages/shopping/shopping']

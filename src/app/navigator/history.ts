@@ -18,7 +18,7 @@
  * written while a history.go() of ours is on its way: the traversal's popstate says where the
  * browser really is, and reconcile() continues from there.
  */
-import type { Navigator } from './navigator'
+import type { Navigator } from '@/app/navigator/navigator'
 
 const KEY = 'kvPage'
 

@@ -12,7 +12,7 @@ import {
   onUnmounted,
   warn,
 } from 'vue'
-import { PAGE_CONTEXT, type HookArgs, type HookName, type PageContext, type ShareRecord } from './context'
+import { PAGE_CONTEXT, type HookArgs, type HookName, type PageContext, type ShareRecord } from '@/app/navigator/context'
 
 function createHook<K extends HookName>(name: K) {
   return (fn: (...args: HookArgs[K]) => unknown): void => {

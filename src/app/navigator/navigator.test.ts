@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
-import App from '../App.vue'
-import type { Route } from '../routes'
-import { onHandBack, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useTitle } from './hooks'
-import { NAVIGATOR } from './keys'
-import { createNavigator } from './navigator'
+import App from '@/app/App.vue'
+import type { Route } from '@/app/routes'
+import { onHandBack, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, useTitle } from '@/app/navigator/hooks'
+import { NAVIGATOR } from '@/app/navigator/keys'
+import { createNavigator } from '@/app/navigator/navigator'
 
 const nextFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)))

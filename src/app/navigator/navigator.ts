@@ -4,10 +4,10 @@
  * hide for the page it covers, show again when it comes back to the front.
  */
 import { shallowRef, type ShallowRef } from 'vue'
-import type { Route } from '../routes'
-import { createPageContext, type HandBack, type PageContext } from './context'
-import { createPageStack, type Change, type Entry } from './stack'
-import { formatTarget, parseTarget, type QueryInput, type Target } from './target'
+import type { Route } from '@/app/routes'
+import { createPageContext, type HandBack, type PageContext } from '@/app/navigator/context'
+import { createPageStack, type Change, type Entry } from '@/app/navigator/stack'
+import { formatTarget, parseTarget, type QueryInput, type Target } from '@/app/navigator/target'
 
 export interface NavigatorOptions {
   routes: ReadonlyMap<string, Route>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createPageStack } from './stack'
-import { parseTarget } from './target'
+import { createPageStack } from '@/app/navigator/stack'
+import { parseTarget } from '@/app/navigator/target'
 
 const TABS = ['/pages/index/index', '/pages/shopping/shopping', '/pages/shoppingCart/shoppingCart', '/pages/mine/mine']
 const make = () => createPageStack({ isTab: (p) => TABS.includes(p) })

@@ -6,7 +6,7 @@
  *     → switchTab shoppingCart: dianPuDetail and commodityDetails2 are destroyed; home stays alive
  *       (hidden) and the cart tab is created on top of an otherwise empty stack.
  */
-import type { Query, Target } from './target'
+import type { Query, Target } from '@/app/navigator/target'
 
 export interface Entry {
   readonly id: number

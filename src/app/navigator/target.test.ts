@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatTarget, parseTarget, safeDecode } from './target'
+import { formatTarget, parseTarget, safeDecode } from '@/app/navigator/target'
 
 describe('route targets', () => {
   const record = { name: '规格 A&B', price: '9.90', note: 'x=1?y#z', nested: { k: '值' } }

@@ -3,7 +3,7 @@ import { tap, topRoute } from '@/test/browseKit'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import './commodityDetails.vue'
+import '@/pages/classify/commodityDetails.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { manyReviewsGoods, quietGoods } from '../../../sandbox/seed-product.ts'
-import './pingJia.vue'
+import '@/pages/classify/pingJia.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { tap, texts, topRoute } from '@/test/browseKit'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { QUIET_STORE_ID, STORE_WITHOUT_GOODS_ID } from '../../../sandbox/seed-browse.ts'
-import './dianPuDetail.vue'
+import '@/pages/index/dianPuDetail.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

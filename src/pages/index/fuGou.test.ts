@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { topRoute } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
-import './fuGou.vue'
+import '@/pages/index/fuGou.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

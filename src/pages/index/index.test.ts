@@ -4,8 +4,8 @@ import { control, tap, texts, topRoute } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import './index.vue'
-import '../shopping/shopping.vue'
+import '@/pages/index/index.vue'
+import '@/pages/shopping/shopping.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { topRoute } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
-import './shouCang.vue'
+import '@/pages/index/shouCang.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { texts } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
-import './shuDian.vue'
+import '@/pages/index/shuDian.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { gate, tap, texts, type } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import './souSuo.vue'
+import '@/pages/index/souSuo.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reachBottom, tap, texts, topRoute, type } from '@/test/browseKit'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle, type SentRequest } from '@/test/sandboxFetch'
-import './spList.vue'
+import '@/pages/index/spList.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

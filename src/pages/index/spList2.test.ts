@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
-import './spList2.vue'
-import './spList3.vue'
-import './spList4.vue'
-import '../classify/classify.vue'
-import './guoBu/index.vue'
+import '@/pages/index/spList2.vue'
+import '@/pages/index/spList3.vue'
+import '@/pages/index/spList4.vue'
+import '@/pages/classify/classify.vue'
+import '@/pages/index/guoBu/index.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

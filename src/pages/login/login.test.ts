@@ -7,7 +7,7 @@ import { type } from '@/test/browseKit'
 import { tapButton, tick } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 // loaded up front, so the lazy route resolves within a settle
-import './login.vue'
+import '@/pages/login/login.vue'
 
 const customer = DEMO_ACCOUNTS[0]
 

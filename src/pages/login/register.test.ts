@@ -4,8 +4,8 @@ import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { fillFields, tapButton } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
-import './register.vue'
-import './sfLogin.vue'
+import '@/pages/login/register.vue'
+import '@/pages/login/sfLogin.vue'
 
 const courier = DEMO_ACCOUNTS[2]
 

@@ -6,8 +6,8 @@ import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { fillFields, tapButton } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
-import './sfLogin.vue'
-import './register.vue'
+import '@/pages/login/sfLogin.vue'
+import '@/pages/login/register.vue'
 
 const courier = DEMO_ACCOUNTS[2]
 

@@ -4,8 +4,8 @@ import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { fillFields, tapButton, tick } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
-import './zhuCe.vue'
-import './login.vue'
+import '@/pages/login/zhuCe.vue'
+import '@/pages/login/login.vue'
 
 const NEW = '13900002222'
 

@@ -4,8 +4,8 @@ import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { control, texts, topRoute } from '@/test/browseKit'
-import './daiLi.vue'
-import './money/money.vue'
+import '@/pages/mine/daiLi.vue'
+import '@/pages/mine/money/money.vue'
 import { demoPath } from '../../../sandbox/pictures.ts'
 
 let backend: SandboxHandle

@@ -4,8 +4,8 @@ import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { fillLabelled } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 import { tap, topRoute } from '@/test/browseKit'
-import './jiaMengDian.vue'
-import './jiaMengDian2.vue'
+import '@/pages/mine/jiaMengDian.vue'
+import '@/pages/mine/jiaMengDian2.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -7,8 +7,8 @@ import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { fillLabelled } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
 import { gate, tap, topRoute } from '@/test/browseKit'
-import './jiaMengDian3.vue'
-import './jiaMengDian2.vue'
+import '@/pages/mine/jiaMengDian3.vue'
+import '@/pages/mine/jiaMengDian2.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import './webView.vue'
+import '@/pages/mine/webView.vue'
 
 const frame = (app: MountedApp) => app.top().querySelector('iframe')
 const barTitle = (app: MountedApp) => app.top().querySelector('.kv-navbar__title')?.textContent

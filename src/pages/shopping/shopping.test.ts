@@ -4,7 +4,7 @@ import { control, gate, tap, texts } from '@/test/browseKit'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { EMPTY_STORE_TYPE_ID } from '../../../sandbox/seed-browse.ts'
-import './shopping.vue'
+import '@/pages/shopping/shopping.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

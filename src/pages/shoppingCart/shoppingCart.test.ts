@@ -5,7 +5,7 @@ import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { parseCheckoutQuery } from '@/service/api/checkout'
 import { cartOf } from '../../../sandbox/seed-product.ts'
-import './shoppingCart.vue'
+import '@/pages/shoppingCart/shoppingCart.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

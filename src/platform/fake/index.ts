@@ -10,7 +10,7 @@ import type {
   PermissionState,
   PickedImage,
   Platform,
-} from '../types'
+} from '@/platform/types'
 
 export interface FakeCall {
   service: string

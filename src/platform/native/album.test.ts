@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { MediaType, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
-import type { PermissionService } from '../types'
-import { createNativeAlbum } from './album'
+import type { PermissionService } from '@/platform/types'
+import { createNativeAlbum } from '@/platform/native/album'
 
 const photo = (n: number, ext = 'jpg'): MediaResult => ({
   type: MediaType.Photo,

@@ -1,6 +1,6 @@
 import { MediaTypeSelection, type CameraPlugin, type MediaResult } from '@capacitor/camera'
-import type { AlbumService, PermissionService, PickedImage } from '../types'
-import { askOnceIfUndetermined } from './permissions'
+import type { AlbumService, PermissionService, PickedImage } from '@/platform/types'
+import { askOnceIfUndetermined } from '@/platform/native/permissions'
 
 /** The system picker allows at most this many at once. */
 export const ALBUM_LIMIT = 9

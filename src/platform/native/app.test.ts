@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Directory } from '@capacitor/filesystem'
 import type { ProgressStatus } from '@capacitor/file-transfer'
-import { APK_TYPE, createNativeApp, PACKAGE_PATH, type NativeAppDeps } from './app'
+import { APK_TYPE, createNativeApp, PACKAGE_PATH, type NativeAppDeps } from '@/platform/native/app'
 import { listeners, settle } from '@/test/testPlugins'
 
 const URL_ = 'https://cdn.example.com/app-101.apk'

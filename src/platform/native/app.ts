@@ -4,7 +4,7 @@ import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
 import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer'
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation'
-import type { AppRuntimeService, DownloadedFile, DownloadProgress } from '../types'
+import type { AppRuntimeService, DownloadedFile, DownloadProgress } from '@/platform/types'
 
 export const PACKAGE_PATH = 'update/kavindo-update.apk'
 export const APK_TYPE = 'application/vnd.android.package-archive'

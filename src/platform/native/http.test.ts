@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { honourAbortSignal } from './http'
-import { createNativeSignInCode } from './signIn'
+import { honourAbortSignal } from '@/platform/native/http'
+import { createNativeSignInCode } from '@/platform/native/signIn'
 
 describe('native fetch and the client time-out', () => {
   it('settles with an AbortError when the signal fires, though the native request never answers', async () => {

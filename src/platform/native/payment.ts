@@ -1,6 +1,6 @@
 import type { CapacitorWechatPlugin, WechatPaymentOptions } from '@capgo/capacitor-wechat'
-import type { PaymentResult, PaymentService } from '../types'
-import type { AlipayPlugin } from './localPlugins'
+import type { PaymentResult, PaymentService } from '@/platform/types'
+import type { AlipayPlugin } from '@/platform/native/localPlugins'
 
 type Fields = Record<string, unknown>
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PermissionState } from '@capacitor/core'
-import type { DevicePermissionStatus } from './localPlugins'
-import { createNativePermissions, screenState } from './permissions'
-import { createNativePhone } from './phone'
+import type { DevicePermissionStatus } from '@/platform/native/localPlugins'
+import { createNativePermissions, screenState } from '@/platform/native/permissions'
+import { createNativePhone } from '@/platform/native/phone'
 
 function devicePermissions(initial: Partial<DevicePermissionStatus> = {}, answer: PermissionState = 'granted') {
   const status: DevicePermissionStatus = { callPhone: 'prompt', readExternalStorage: 'prompt', ...initial }

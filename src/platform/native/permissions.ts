@@ -1,7 +1,7 @@
 import type { PermissionState as PluginPermissionState } from '@capacitor/core'
 import type { CameraPlugin } from '@capacitor/camera'
-import type { PermissionName, PermissionService, PermissionState } from '../types'
-import type { DevicePermissionAlias, DevicePermissionsPlugin } from './localPlugins'
+import type { PermissionName, PermissionService, PermissionState } from '@/platform/types'
+import type { DevicePermissionAlias, DevicePermissionsPlugin } from '@/platform/native/localPlugins'
 
 const ALIAS: Record<PermissionName, DevicePermissionAlias> = {
   CALL_PHONE: 'callPhone',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '../fake'
+import { createFakePlatform } from '@/platform/fake'
 
 describe('choosing the native services at start', () => {
   afterEach(() => {
@@ -13,8 +13,8 @@ describe('choosing the native services at start', () => {
     const native = createFakePlatform({ os: 'android', isNative: true, storage: { token3: 'kept' } })
     const createNativePlatform = vi.fn(() => native)
     vi.resetModules()
-    vi.doMock('./index', () => ({ createNativePlatform }))
-    const { platform } = await import('../index')
+    vi.doMock('@/platform/native/index', () => ({ createNativePlatform }))
+    const { platform } = await import('@/platform/index')
     expect(platform.app.isNative).toBe(false)
     await platform.storage.warm()
     expect(createNativePlatform).toHaveBeenCalledWith('android')
@@ -25,8 +25,8 @@ describe('choosing the native services at start', () => {
   it('keeps the browser set in a plain browser', async () => {
     vi.resetModules()
     const createNativePlatform = vi.fn()
-    vi.doMock('./index', () => ({ createNativePlatform }))
-    const { platform } = await import('../index')
+    vi.doMock('@/platform/native/index', () => ({ createNativePlatform }))
+    const { platform } = await import('@/platform/index')
     await platform.storage.warm()
     expect(createNativePlatform).not.toHaveBeenCalled()
     expect(platform.permissions.os).toBe('web')

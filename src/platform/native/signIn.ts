@@ -1,5 +1,5 @@
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat'
-import type { SignInCodeService } from '../types'
+import type { SignInCodeService } from '@/platform/types'
 
 /**
  * WeChat sign-in yields the one-time code the backend exchanges. The state value ties the answer

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNativeStorage } from './storage'
+import { createNativeStorage } from '@/platform/native/storage'
 
 function preferences(initial: Record<string, string> = {}, failOn?: string) {
   const store = new Map(Object.entries(initial))

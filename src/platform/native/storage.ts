@@ -1,5 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences'
-import type { StorageService } from '../types'
+import type { StorageService } from '@/platform/types'
 
 /**
  * Capacitor Preferences under the app's own key names, read synchronously from a cache warmed at

@@ -1,4 +1,4 @@
-import type { AlbumService, PickedImage } from '../types'
+import type { AlbumService, PickedImage } from '@/platform/types'
 
 /** A hidden file input limited to pictures; closing the chooser without a pick is a cancel. */
 export function createWebAlbum(doc: Document = document): AlbumService {

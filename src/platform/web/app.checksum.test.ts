@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createWebApp } from './app'
+import { createWebApp } from '@/platform/web/app'
 
 describe('browser app runtime checksum', () => {
   const app = createWebApp({ versionCode: 100, versionName: '1.0.0', timeout: 60000 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebApp } from './app'
+import { createWebApp } from '@/platform/web/app'
 
 const TIMEOUT = 60000
 

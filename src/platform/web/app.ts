@@ -1,4 +1,4 @@
-import type { AppRuntimeService, DownloadedFile } from '../types'
+import type { AppRuntimeService, DownloadedFile } from '@/platform/types'
 
 export interface WebAppOptions {
   versionCode: number

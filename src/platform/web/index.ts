@@ -1,9 +1,9 @@
-import type { Platform } from '../types'
-import { createWebAlbum } from './album'
-import { createWebApp } from './app'
-import { createWebPayment } from './payment'
-import { platformSettings } from '../settings'
-import { createWebStorage } from './storage'
+import type { Platform } from '@/platform/types'
+import { createWebAlbum } from '@/platform/web/album'
+import { createWebApp } from '@/platform/web/app'
+import { createWebPayment } from '@/platform/web/payment'
+import { platformSettings } from '@/platform/settings'
+import { createWebStorage } from '@/platform/web/storage'
 
 export const WEB_VERSION_CODE = 100
 export const WEB_VERSION_NAME = '1.0.0'

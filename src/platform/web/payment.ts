@@ -1,5 +1,5 @@
-import { platformSettings } from '../settings'
-import type { PaymentService } from '../types'
+import { platformSettings } from '@/platform/settings'
+import type { PaymentService } from '@/platform/types'
 
 const PROVIDER_NAMES = { wxpay: '微信支付', alipay: '支付宝' } as const
 

@@ -1,4 +1,4 @@
-import type { StorageService } from '../types'
+import type { StorageService } from '@/platform/types'
 
 /**
  * localStorage under the app's own key names ("token3", "typeId", ...). Every read goes to the

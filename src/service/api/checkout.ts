@@ -4,7 +4,7 @@
  * reply's `message`, and the records its screens show, already read through their descriptions.
  * A call with no reply rejects, as every request does.
  */
-import { isOk, readRecord, readRows, recordOf, STORAGE, textOf, type Id, type Read } from '@/service/contract'
+import { isOk, readRecord, recordOf, STORAGE, textOf, type Id, type Read } from '@/service/contract'
 import { amountCents, formatCents, plainMoney, wholeQuantity, withinSafeCents } from '@/service/helpers'
 import { proims, type Fields } from '@/service/request'
 import { answerOf, send, type Answer } from '@/service/api/answer'

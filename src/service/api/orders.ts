@@ -4,7 +4,7 @@
  * reply's `message`, and the records its screens show, already read through their descriptions.
  * A call with no reply rejects, as every request does.
  */
-import { proims, type Fields } from '@/service/request'
+import { proims } from '@/service/request'
 import { isOk, readRecord, readRows, type Id, type Read } from '@/service/contract'
 import { money2 } from '@/service/helpers'
 import { answerOf, send, type Answer } from '@/service/api/answer'

@@ -7,9 +7,9 @@
  * A call that needs an id (a store, a goods record, an order) takes it from an earlier reply in
  * this list; with no such id it is skipped, not guessed.
  */
-import type { Field, Shape } from './describe'
-import { pick } from './describe'
-import * as R from './records'
+import type { Field, Shape } from '@/service/records/describe'
+import { pick } from '@/service/records/describe'
+import * as R from '@/service/records/records'
 
 /** Ids gathered from earlier replies for the calls that need one. */
 export type FoundId =

@@ -8,9 +8,9 @@ import { allRoutes } from '../../../sandbox/handlers/index.ts'
 import type { SandboxRoute } from '../../../sandbox/router.ts'
 import { createSandbox, type Sandbox } from '../../../sandbox/server.ts'
 import { signIn } from '../../../sandbox/state.ts'
-import { checkRecord, checkRows, list, nullable, num, optional, record, shapeOf, text, flag, map, anything } from './describe'
-import { READ_ENDPOINTS, type ReadEndpoint } from './endpoints'
-import { formatReport, judgeReply, runContract, type ContractReport, type EndpointReport } from './run'
+import { checkRecord, checkRows, list, nullable, num, optional, record, shapeOf, text, flag, map, anything } from '@/service/records/describe'
+import { READ_ENDPOINTS, type ReadEndpoint } from '@/service/records/endpoints'
+import { formatReport, judgeReply, runContract, type ContractReport, type EndpointReport } from '@/service/records/run'
 
 const DEMO_TOKEN = 'sandbox-demo-token'
 

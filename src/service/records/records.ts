@@ -6,12 +6,12 @@
  * Kinds: `text` is shown as it comes (a number is fine too), `num` is computed with or compared
  * as a number, `flag` is a switch. Ids are `text`: the app only passes them back.
  */
-export * from './shared'
-export * from './browse'
-export * from './checkout'
-export * from './orders'
-export * from './profile'
-export * from './team'
-export * from './content'
-export * from './courier'
-export * from './accounts'
+export * from '@/service/records/shared'
+export * from '@/service/records/browse'
+export * from '@/service/records/checkout'
+export * from '@/service/records/orders'
+export * from '@/service/records/profile'
+export * from '@/service/records/team'
+export * from '@/service/records/content'
+export * from '@/service/records/courier'
+export * from '@/service/records/accounts'

@@ -3,8 +3,8 @@
  * form fields, header `token`), and compares each reply with the records the app reads.
  * Platform-free (only `fetch`), so it runs in Node from `npm run contract` and in tests.
  */
-import { checkRecord, checkRows, describeValue, fieldConforms, kindName, valueFits, type FieldReport } from './describe'
-import { READ_ENDPOINTS, type Found, type FoundId, type ReadEndpoint, type RequestFields, type Tokens } from './endpoints'
+import { checkRecord, checkRows, describeValue, fieldConforms, kindName, valueFits, type FieldReport } from '@/service/records/describe'
+import { READ_ENDPOINTS, type Found, type FoundId, type ReadEndpoint, type RequestFields, type Tokens } from '@/service/records/endpoints'
 
 export type Outcome = 'conforms' | 'differs' | 'no envelope' | 'refused' | 'sign-in needed' | 'no reply' | 'skipped'
 

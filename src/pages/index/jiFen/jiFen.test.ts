@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { texts, topRoute } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
-import './jiFen.vue'
+import '@/pages/index/jiFen/jiFen.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

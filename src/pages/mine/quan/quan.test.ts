@@ -4,8 +4,8 @@ import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { texts } from '@/test/browseKit'
-import './quan.vue'
-import './mineQuan.vue'
+import '@/pages/mine/quan/quan.vue'
+import '@/pages/mine/quan/mineQuan.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

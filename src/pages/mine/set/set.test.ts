@@ -4,7 +4,7 @@ import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { tapButton } from '@/test/formKit'
 import { recordToasts } from '@/test/toasts'
-import './set.vue'
+import '@/pages/mine/set/set.vue'
 import '@/pages/login/login.vue'
 
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
-import './ysxy.vue'
+import '@/pages/mine/set/ysxy.vue'
 
 const barTitle = (app: MountedApp) => app.top().querySelector('.kv-navbar__title')?.textContent
 const body = (app: MountedApp) => app.top().querySelector<HTMLElement>('.rich-text')!

@@ -4,7 +4,7 @@ import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { gate, reachBottom, texts } from '@/test/browseKit'
 import { shijianc } from '@/service/helpers'
-import './haoYouList.vue'
+import '@/pages/mine/yaoQing/haoYouList.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -5,9 +5,9 @@ import { recordToasts } from '@/test/toasts'
 import { reachBottom, texts } from '@/test/browseKit'
 import { teamApi } from '@/service/api/team'
 import { shijianc } from '@/service/helpers'
-import './yaoQing.vue'
-import './fanYongList.vue'
-import './tuanDui.vue'
+import '@/pages/mine/yaoQing/yaoQing.vue'
+import '@/pages/mine/yaoQing/fanYongList.vue'
+import '@/pages/mine/yaoQing/tuanDui.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {

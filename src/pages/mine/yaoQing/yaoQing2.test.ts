@@ -5,8 +5,8 @@ import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { gate, tap, topRoute } from '@/test/browseKit'
-import './yaoQing2.vue'
-import './haoYouList.vue'
+import '@/pages/mine/yaoQing/yaoQing2.vue'
+import '@/pages/mine/yaoQing/haoYouList.vue'
 import { demoPath } from '../../../../sandbox/pictures.ts'
 
 let backend: SandboxHandle

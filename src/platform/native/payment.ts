@@ -50,7 +50,7 @@ export function alipayOrder(orderInfo: unknown): string {
   return r ? textIn(r, 'orderInfo', 'orderStr', 'orderString', 'order_string') : ''
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : 'failed')
+const errorText = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : 'failed')
 
 export interface NativePaymentDeps {
   wechat: Pick<CapacitorWechatPlugin, 'sendPaymentRequest'>
@@ -77,7 +77,7 @@ export function createNativePayment({ wechat, alipay }: NativePaymentDeps): Paym
         }
         return { ok: false, message: `unknown provider ${String(provider)}` }
       } catch (e) {
-        return { ok: false, message: messageOf(e) }
+        return { ok: false, message: errorText(e) }
       }
     },
   }

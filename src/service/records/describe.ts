@@ -7,6 +7,8 @@
  * Number(textOf(...))), not how a strict schema would.
  */
 
+import type { Id } from '@/service/contract'
+
 export interface FieldBase {
   /** the app copes with its absence (a field only some records carry) */
   readonly optional?: boolean
@@ -51,7 +53,6 @@ export const nullable = <const F extends Field>(f: F) => ({ ...f, nullable: true
 
 // ---- the TypeScript type a description stands for -------------------------------------------
 
-type Id = number | string
 
 type ValueOf<F> = F extends { kind: 'text' }
   ? string

@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers())
 // The screens are transformed on first import; done here, once, that cost stays out of the cases'
 // own waits (on a loaded machine it has taken more than 5 s).
 beforeAll(async () => {
-  await Promise.all([import('@/pages/index/index.vue'), import('./address.vue'), import('./addEA.vue')])
+  await Promise.all([import('@/pages/index/index.vue'), import('@/pages/mine/address/address.vue'), import('@/pages/mine/address/addEA.vue')])
 }, 60000)
 
 const RECORD = { id: 2, consignee: '李四', contact: '13900002222', location: '浙江省/杭州市/滨江区', detailed_address: '江南大道 588 号', switch: 0 }

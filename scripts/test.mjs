@@ -1,7 +1,7 @@
 /**
- * `npm test`: type check, unit and component tests, the production build, then the browser
- * journeys on that build. Ends with one line "N passed, N failed" over everything it ran
- * (the type check and the build count as one test each).
+ * `npm test`: lint and format check, type check, unit and component tests, the production build,
+ * then the browser journeys on that build. Ends with one line "N passed, N failed" over everything
+ * it ran (the lint, the type check and the build count as one test each).
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -37,6 +37,7 @@ function readJson(path) {
   }
 }
 
+check('lint', run('lint and format', 'npm', ['run', '--silent', 'lint']))
 check('type check', run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
 
 const vitestOut = `${tmp}/vitest.json`

@@ -71,6 +71,13 @@ describe('records read once for their screens', () => {
     expect(readRecord(shape, [1])).toEqual({ name: '', price: '', num: 0, on: false, was: '', pictures: [], lines: [], owner: { name: '' }, prices: {} })
   })
 
+  it('a map keeps every key the backend sent, "__proto__" too', () => {
+    const read = readRecord({ prices: map }, JSON.parse('{"prices":{"__proto__":5,"红":1}}'))
+    expect(Object.keys(read.prices)).toEqual(['__proto__', '红'])
+    expect(read.prices['__proto__']).toBe('5')
+    expect(Object.getPrototypeOf(read.prices)).toBe(Object.prototype)
+  })
+
   it.each([
     ['abc', 0],
     [Infinity, 0],

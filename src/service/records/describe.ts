@@ -302,7 +302,10 @@ function readField(f: Field, v: unknown): unknown {
       return readRecord(f.of, v)
     case 'map': {
       const out: Record<string, string> = {}
-      if (isRecord(v)) for (const [k, x] of Object.entries(v)) out[k] = textValue(x)
+      // defined, not assigned: a "__proto__" key from the backend is a key like any other
+      if (isRecord(v))
+        for (const [k, x] of Object.entries(v))
+          Object.defineProperty(out, k, { value: textValue(x), enumerable: true, writable: true, configurable: true })
       return out
     }
     default:

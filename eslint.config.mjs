@@ -10,7 +10,17 @@ const INSIDE_SRC = { regex: '^\\.\\.?/(?!(\\.\\./)*sandbox/)', message: 'import 
 
 export default tseslint.config(
   {
-    ignores: ['node_modules', 'dist', '.tmp', 'test-results', 'playwright-report', 'android', 'ios', 'public', 'src/components.d.ts'],
+    ignores: [
+      'node_modules',
+      'dist',
+      '.tmp',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+      'public',
+      'src/components.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

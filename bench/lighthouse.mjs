@@ -19,15 +19,32 @@ export async function lighthouseRun({ url, executablePath, args, port, scratch }
     chromePath: executablePath,
     port,
     userDataDir,
-    chromeFlags: ['--headless=new', ...args, ...sandboxFlags(args), '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      ...args,
+      ...sandboxFlags(args),
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
     logLevel: 'silent',
   })
   try {
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    })
     const lhr = result.lhr
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
     const failing = Object.values(lhr.audits)
-      .filter((a) => a.score !== null && a.score < 1 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0))
+      .filter(
+        (a) =>
+          a.score !== null && a.score < 1 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0),
+      )
       .map((a) => a.id)
     return {
       performance: Math.round((lhr.categories.performance.score ?? 0) * 100),

@@ -16,7 +16,13 @@ export async function loadScreen(browser, { url, route }) {
       const nav = performance.getEntriesByType('navigation')[0]
       out.html = nav?.encodedBodySize ?? 0
       for (const r of performance.getEntriesByType('resource')) {
-        if (r.responseEnd > at || r.initiatorType === 'img' || r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest') continue
+        if (
+          r.responseEnd > at ||
+          r.initiatorType === 'img' ||
+          r.initiatorType === 'fetch' ||
+          r.initiatorType === 'xmlhttprequest'
+        )
+          continue
         if (/\.m?js(\?|$)/.test(r.name)) out.js += r.encodedBodySize
         else if (/\.css(\?|$)/.test(r.name)) out.css += r.encodedBodySize
         else if (/\.(woff2?|ttf|otf)(\?|$)/.test(r.name)) out.font += r.encodedBodySize

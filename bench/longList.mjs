@@ -67,7 +67,9 @@ function answerInPage({ size }) {
         subtitle: '平台自营 · 快递到家',
       }
     })
-    const reply = new Response(JSON.stringify({ code: 1, msg: '', data: { data } }), { headers: { 'content-type': 'application/json' } })
+    const reply = new Response(JSON.stringify({ code: 1, msg: '', data: { data } }), {
+      headers: { 'content-type': 'application/json' },
+    })
     window.__kvReplyAt = performance.now()
     return reply
   }
@@ -128,12 +130,18 @@ export async function measureLongList(browser, base, { far = true } = {}) {
     await page.route('**/bench-photo/*', (route) => {
       const id = Number(/(\d+)\.png$/.exec(route.request().url())?.[1]) || 0
       photos++
-      return route.fulfill({ contentType: 'image/png', body: PHOTOS[id % PHOTOS.length], headers: { 'cache-control': 'max-age=3600' } })
+      return route.fulfill({
+        contentType: 'image/png',
+        body: PHOTOS[id % PHOTOS.length],
+        headers: { 'cache-control': 'max-age=3600' },
+      })
     })
     await page.addInitScript(answerInPage, { size: PAGE_SIZE })
     await page.goto(`${base}#/pages/index/spList`, { waitUntil: 'load' })
     const layer = `${TOP}[data-route="/pages/index/spList"]`
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .goods-grid__card`).length >= 20, layer, { timeout: 60_000 })
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .goods-grid__card`).length >= 20, layer, {
+      timeout: 60_000,
+    })
     const start = await memoryOf(cdp)
 
     const appendTimes = []

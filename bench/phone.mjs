@@ -26,7 +26,9 @@ function init() {
   // a task of the highest priority queued from the frame's animation callback runs right after
   // that frame's rendering, ahead of whatever else the page has queued by then
   const afterFrame = (run) =>
-    requestAnimationFrame(() => (globalThis.scheduler?.postTask ? scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run)))
+    requestAnimationFrame(() =>
+      globalThis.scheduler?.postTask ? scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run),
+    )
   performance.mark = (name, options) => {
     const entry = mark(name, options)
     if (String(name).startsWith('kv:content:')) afterFrame(() => mark(`${name}:painted`))

@@ -71,7 +71,11 @@ const labelOf = Object.fromEntries(REFERENCES.map((r) => [r.name, r.label]))
 const screens = [
   { name: 'app home', url: `${base}#${HOME}`, route: HOME },
   { name: 'app store detail', url: `${base}#/pages/index/dianPuDetail?id=1`, route: '/pages/index/dianPuDetail' },
-  { name: 'app product detail', url: `${base}#/pages/classify/commodityDetails2?id=1&type=1`, route: '/pages/classify/commodityDetails2' },
+  {
+    name: 'app product detail',
+    url: `${base}#/pages/classify/commodityDetails2?id=1&type=1`,
+    route: '/pages/classify/commodityDetails2',
+  },
   { name: 'app cart', url: `${base}#/pages/shoppingCart/shoppingCart`, route: '/pages/shoppingCart/shoppingCart' },
   ...REFERENCES.map((r) => ({ name: r.label, url: refs.bases[r.name], route: HOME })),
 ]
@@ -122,7 +126,9 @@ try {
     for (const t of targets(['plain', 'hand'])) {
       log(`long list at 4× CPU: ${t.name}`)
       const far = t.name !== labelOf.plain
-      results.list[t.name] = medians(await repeat(`long list ${t.name}`, LIST_RUNS, () => measureLongList(browser, t.base, { far })))
+      results.list[t.name] = medians(
+        await repeat(`long list ${t.name}`, LIST_RUNS, () => measureLongList(browser, t.base, { far })),
+      )
     }
   }
 

@@ -17,7 +17,11 @@ const bundle = Object.fromEntries(
   [
     chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'] }),
     chunk('assets/vue.js'),
-    chunk('assets/home.js', { facade: '/app/src/pages/index/index.vue', imports: ['assets/vue.js', 'assets/card.js'], css: ['assets/home.css'] }),
+    chunk('assets/home.js', {
+      facade: '/app/src/pages/index/index.vue',
+      imports: ['assets/vue.js', 'assets/card.js'],
+      css: ['assets/home.css'],
+    }),
     chunk('assets/card.js', { imports: ['assets/icon.js'], css: ['assets/card.css'] }),
     chunk('assets/icon.js'),
     chunk('assets/mine.js', { facade: '/app/src/pages/mine/mine.vue', imports: ['assets/icon.js'] }),

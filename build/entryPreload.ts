@@ -47,7 +47,9 @@ function filesOfModule(bundle: OutputBundle, moduleSuffix: string): string[] {
     own,
     entry,
   )
-  const css = [...own].flatMap((f) => [...((byFile.get(f) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
+  const css = [...own].flatMap((f) => [
+    ...((byFile.get(f) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+  ])
   return [...own, ...css]
 }
 
@@ -78,7 +80,10 @@ export function entryPreload(): Plugin {
       const html = bundle['index.html']
       if (html?.type !== 'asset') return
       // async and after the entry's own tag, so the entry is asked for first and nothing waits for it
-      html.source = String(html.source).replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    <script async src="./${this.getFileName(ref)}"></script>`)
+      html.source = String(html.source).replace(
+        /(<script type="module"[^>]*><\/script>)/,
+        `$1\n    <script async src="./${this.getFileName(ref)}"></script>`,
+      )
     },
   }
 }

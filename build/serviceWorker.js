@@ -30,7 +30,8 @@ function fits(url, response) {
 
 // Hashed build files never change under their name: the cache answers first, and files of pages
 // visited later join it. Backend calls, uploads and pictures always go to the network.
-const isBuildFile = (url) => url.origin === scope.origin && /^(assets|static|icons)\//.test(url.pathname.slice(scope.pathname.length))
+const isBuildFile = (url) =>
+  url.origin === scope.origin && /^(assets|static|icons)\//.test(url.pathname.slice(scope.pathname.length))
 const isAppStart = (request, url) =>
   request.mode === 'navigate' &&
   url.origin === scope.origin &&

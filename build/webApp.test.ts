@@ -70,16 +70,35 @@ describe('app shell files', () => {
     const root = '/app'
     const css = (...names: string[]) => ({ importedCss: new Set(names) })
     const bundle = {
-      'main.js': { type: 'chunk', fileName: 'assets/main.js', isEntry: true, imports: ['vue.js'], viteMetadata: css('assets/main.css') },
+      'main.js': {
+        type: 'chunk',
+        fileName: 'assets/main.js',
+        isEntry: true,
+        imports: ['vue.js'],
+        viteMetadata: css('assets/main.css'),
+      },
       'vue.js': { type: 'chunk', fileName: 'assets/vue.js', imports: [] },
-      'home.js': { type: 'chunk', fileName: 'assets/home.js', facadeModuleId: '/app/src/pages/index/index.vue', imports: ['card.js'] },
+      'home.js': {
+        type: 'chunk',
+        fileName: 'assets/home.js',
+        facadeModuleId: '/app/src/pages/index/index.vue',
+        imports: ['card.js'],
+      },
       'card.js': { type: 'chunk', fileName: 'assets/card.js', viteMetadata: css('assets/card.css') },
       'set.js': { type: 'chunk', fileName: 'assets/set.js', facadeModuleId: '/app/src/pages/mine/set/set.vue' },
       'native.js': { type: 'chunk', fileName: 'assets/native.js', facadeModuleId: '/app/src/platform/native/index.ts' },
     } as const
     const files = shellFiles(bundle as never, root, ['index.html'])
     expect(files).toEqual(
-      expect.arrayContaining(['index.html', 'assets/main.js', 'assets/main.css', 'assets/vue.js', 'assets/home.js', 'assets/card.js', 'assets/card.css']),
+      expect.arrayContaining([
+        'index.html',
+        'assets/main.js',
+        'assets/main.css',
+        'assets/vue.js',
+        'assets/home.js',
+        'assets/card.js',
+        'assets/card.css',
+      ]),
     )
     expect(files).not.toContain('assets/set.js')
     expect(files).not.toContain('assets/native.js')

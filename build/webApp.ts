@@ -65,7 +65,10 @@ export function policyOfPage(html: string): string | null {
   const tag = /<meta\b[^>]*http-equiv=["']?Content-Security-Policy["']?[^>]*>/i.exec(html)?.[0]
   const content = tag && /\bcontent="([^"]*)"/i.exec(tag)?.[1]
   if (!content) return null
-  return content.replace(/&#39;|&#x27;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
+  return content
+    .replace(/&#39;|&#x27;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
 }
 
 function sendPolicy(middlewares: Connect.Server, policy: () => string) {

@@ -24,11 +24,13 @@ export function demoPicture(name: string, width = 400, height = 400): string {
   const a = PALETTE[h % PALETTE.length]
   const b = PALETTE[(h >>> 8) % PALETTE.length]
   const label = escapeXml(name.replace(/[-_]+/g, ' ').slice(0, 24))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
     `<rect width="100%" height="100%" fill="url(#g)"/>` +
     `<circle cx="${width * 0.78}" cy="${height * 0.22}" r="${Math.min(width, height) * 0.12}" fill="#fff" fill-opacity=".25"/>` +
     `<text x="50%" y="54%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width, height) / 10)}" fill="#fff">${label}</text></svg>`
+  )
 }
 
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
@@ -97,12 +99,14 @@ export function labelledPicture(name: string): string | null {
   const a = PALETTE[h % PALETTE.length]
   const b = PALETTE[(h >>> 8) % PALETTE.length]
   const size = Math.round(height * 0.26)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
     `<rect width="100%" height="100%" fill="url(#g)"/>` +
     `<circle cx="${width - height * 0.55}" cy="${height / 2}" r="${height * 0.32}" fill="#fff" fill-opacity=".22"/>` +
     `<path d="M${width - height * 0.62} ${height * 0.36}l${height * 0.14} ${height * 0.14}l-${height * 0.14} ${height * 0.14}" fill="none" stroke="#fff" stroke-width="${height * 0.045}" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<text x="${height * 0.28}" y="${height / 2}" dominant-baseline="central" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#fff">${escapeXml(label)}</text></svg>`
+  )
 }
 
 /** `/uploads/demo/store-3.png` or `/uploads/demo/banner-1.png?w=750&h=320` */

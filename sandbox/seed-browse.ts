@@ -156,8 +156,24 @@ export const STORE_WITHOUT_GOODS_ID = 5
 export const QUIET_STORE_ID = 6
 
 const TYPE_NAMES = [
-  '美食', '超市便利', '水果', '生鲜', '甜品饮品', '鲜花绿植', '医药健康', '美容美发', '休闲娱乐',
-  '酒店住宿', '洗衣家政', '母婴', '宠物', '数码家电', '汽车服务', '教育培训', '健身运动', '家居建材',
+  '美食',
+  '超市便利',
+  '水果',
+  '生鲜',
+  '甜品饮品',
+  '鲜花绿植',
+  '医药健康',
+  '美容美发',
+  '休闲娱乐',
+  '酒店住宿',
+  '洗衣家政',
+  '母婴',
+  '宠物',
+  '数码家电',
+  '汽车服务',
+  '教育培训',
+  '健身运动',
+  '家居建材',
 ]
 
 const STORE_NAMES: Record<string, string[]> = {
@@ -202,25 +218,44 @@ const CLASSIFICATIONS: Record<string, string[]> = {
 }
 
 const GOODS_NAMES: Record<string, string[]> = {
-  招牌推荐: ['招牌水煮鱼', '毛血旺', '回锅肉'], 热菜: ['宫保鸡丁', '鱼香肉丝', '麻婆豆腐', '干煸四季豆'],
-  主食小吃: ['红油抄手', '担担面', '蛋炒饭'], 粮油调味: ['东北大米 5kg', '压榨花生油 1.8L', '生抽酱油'],
-  零食饮料: ['薯片组合装', '矿泉水 24瓶', '坚果礼盒'], 日用百货: ['抽纸 10包', '洗衣液 2kg'],
-  当季鲜果: ['阳光玫瑰葡萄', '赣南脐橙', '丹东草莓', '海南芒果'], 果切拼盘: ['缤纷果切', '西瓜果切'],
-  蔬菜: ['有机菠菜', '本地番茄', '西兰花'], 肉禽蛋: ['土鸡蛋 30枚', '黑猪五花肉', '三黄鸡'],
-  水产: ['鲜活基围虾', '鲈鱼', '花甲'], 人气奶茶: ['招牌珍珠奶茶', '黑糖波波', '芋泥啵啵'],
-  鲜果茶: ['满杯百香果', '杨枝甘露', '柠檬茶'], 甜品: ['提拉米苏', '芒果班戟', '双皮奶'],
-  鲜花花束: ['红玫瑰 11枝', '向日葵花束', '康乃馨礼盒'], 绿植盆栽: ['绿萝', '多肉组合', '发财树'],
-  常用药: ['感冒灵颗粒', '布洛芬缓释胶囊', '创可贴'], 保健营养: ['维生素C片', '钙片'],
-  美发套餐: ['洗剪吹', '烫染套餐'], 护理项目: ['头皮护理', '面部补水'],
-  欢唱套餐: ['小包三小时', '中包欢唱套餐'], 畅玩门票: ['桌游畅玩券', '剧本杀体验'],
-  特惠房型: ['湖景大床房', '商务双床房'], 钟点房: ['四小时钟点房'],
-  洗护服务: ['羽绒服干洗', '西装干洗', '鞋子清洗'], 保洁服务: ['日常保洁 3小时', '深度开荒保洁'],
-  奶粉辅食: ['婴儿米粉', '有机奶粉 800g'], 玩具用品: ['积木套装', '婴儿推车'],
-  主粮零食: ['成猫粮 2kg', '狗狗磨牙棒'], 洗护美容: ['猫咪洗澡', '狗狗美容'],
-  手机配件: ['快充数据线', '钢化膜', '充电宝'], 维修服务: ['手机换屏', '电池更换'],
-  洗车美容: ['精致洗车', '打蜡养护'], 保养维修: ['小保养套餐', '轮胎更换'],
-  课程: ['私教体验课', '团课 10次卡'], 会员卡: ['月卡', '季卡'],
-  灯具: ['吸顶灯', '护眼台灯'], 收纳家具: ['收纳柜', '简约书架'],
+  招牌推荐: ['招牌水煮鱼', '毛血旺', '回锅肉'],
+  热菜: ['宫保鸡丁', '鱼香肉丝', '麻婆豆腐', '干煸四季豆'],
+  主食小吃: ['红油抄手', '担担面', '蛋炒饭'],
+  粮油调味: ['东北大米 5kg', '压榨花生油 1.8L', '生抽酱油'],
+  零食饮料: ['薯片组合装', '矿泉水 24瓶', '坚果礼盒'],
+  日用百货: ['抽纸 10包', '洗衣液 2kg'],
+  当季鲜果: ['阳光玫瑰葡萄', '赣南脐橙', '丹东草莓', '海南芒果'],
+  果切拼盘: ['缤纷果切', '西瓜果切'],
+  蔬菜: ['有机菠菜', '本地番茄', '西兰花'],
+  肉禽蛋: ['土鸡蛋 30枚', '黑猪五花肉', '三黄鸡'],
+  水产: ['鲜活基围虾', '鲈鱼', '花甲'],
+  人气奶茶: ['招牌珍珠奶茶', '黑糖波波', '芋泥啵啵'],
+  鲜果茶: ['满杯百香果', '杨枝甘露', '柠檬茶'],
+  甜品: ['提拉米苏', '芒果班戟', '双皮奶'],
+  鲜花花束: ['红玫瑰 11枝', '向日葵花束', '康乃馨礼盒'],
+  绿植盆栽: ['绿萝', '多肉组合', '发财树'],
+  常用药: ['感冒灵颗粒', '布洛芬缓释胶囊', '创可贴'],
+  保健营养: ['维生素C片', '钙片'],
+  美发套餐: ['洗剪吹', '烫染套餐'],
+  护理项目: ['头皮护理', '面部补水'],
+  欢唱套餐: ['小包三小时', '中包欢唱套餐'],
+  畅玩门票: ['桌游畅玩券', '剧本杀体验'],
+  特惠房型: ['湖景大床房', '商务双床房'],
+  钟点房: ['四小时钟点房'],
+  洗护服务: ['羽绒服干洗', '西装干洗', '鞋子清洗'],
+  保洁服务: ['日常保洁 3小时', '深度开荒保洁'],
+  奶粉辅食: ['婴儿米粉', '有机奶粉 800g'],
+  玩具用品: ['积木套装', '婴儿推车'],
+  主粮零食: ['成猫粮 2kg', '狗狗磨牙棒'],
+  洗护美容: ['猫咪洗澡', '狗狗美容'],
+  手机配件: ['快充数据线', '钢化膜', '充电宝'],
+  维修服务: ['手机换屏', '电池更换'],
+  洗车美容: ['精致洗车', '打蜡养护'],
+  保养维修: ['小保养套餐', '轮胎更换'],
+  课程: ['私教体验课', '团课 10次卡'],
+  会员卡: ['月卡', '季卡'],
+  灯具: ['吸顶灯', '护眼台灯'],
+  收纳家具: ['收纳柜', '简约书架'],
 }
 
 const SELF_TYPES: { name: string; items: string[] }[] = [
@@ -276,10 +311,7 @@ export function seedCatalogue(): Catalogue {
         region: district,
         detailedaddress: `${STREETS[pick(STREETS.length)]}${10 + pick(400)}号`,
         businesshours: HOURS[pick(HOURS.length)],
-        storeintroduction:
-          id === QUIET_STORE_ID
-            ? ''
-            : `${name}扎根社区多年，坚持用心服务每一位顾客。到店自提更快捷，欢迎光临。`,
+        storeintroduction: id === QUIET_STORE_ID ? '' : `${name}扎根社区多年，坚持用心服务每一位顾客。到店自提更快捷，欢迎光临。`,
         storetype_id: type.id,
         // roughly every third store is on the home tab
         recommendswitch: id % 3 === 1 ? 1 : 0,
@@ -298,14 +330,23 @@ export function seedCatalogue(): Catalogue {
     [demoPath(`spec-${goodsId}-${i}`), null, '', 'null'][(goodsId + i) % 4]
   const underlined = (n: number, cents: number): string | undefined => {
     switch (n % 5) {
-      case 0: return '0.00'
-      case 1: return 'null'
-      case 2: return undefined
-      case 3: return ''
-      default: return yuan(cents + 500 + (n % 7) * 300)
+      case 0:
+        return '0.00'
+      case 1:
+        return 'null'
+      case 2:
+        return undefined
+      case 3:
+        return ''
+      default:
+        return yuan(cents + 500 + (n % 7) * 300)
     }
   }
-  const goodsRecord = (fields: Omit<SeedGoods, 'id' | 'image' | 'images' | 'detailimages' | 'json' | 'underlinedprice' | 'salesvolume'> & { specs: string[] }): SeedGoods => {
+  const goodsRecord = (
+    fields: Omit<SeedGoods, 'id' | 'image' | 'images' | 'detailimages' | 'json' | 'underlinedprice' | 'salesvolume'> & {
+      specs: string[]
+    },
+  ): SeedGoods => {
     const id = goods.length + 1
     const cents = Math.round(Number(fields.price) * 100)
     const { specs, ...rest } = fields
@@ -375,7 +416,13 @@ export function seedCatalogue(): Catalogue {
   })
 
   const review = (id: number, n: number): SeedReview => {
-    const pictures = n % 3 === 0 ? '' : [1, 2, 3].slice(0, 1 + (n % 3)).map((k) => `${ORIGIN}${demoPath(`review-${id}-${k}`)}`).join(',')
+    const pictures =
+      n % 3 === 0
+        ? ''
+        : [1, 2, 3]
+            .slice(0, 1 + (n % 3))
+            .map((k) => `${ORIGIN}${demoPath(`review-${id}-${k}`)}`)
+            .join(',')
     return {
       id,
       // some avatars come as absolute addresses, the rest as paths
@@ -392,13 +439,20 @@ export function seedCatalogue(): Catalogue {
   for (const store of stores) {
     if (store.id === QUIET_STORE_ID) continue
     const count = 2 + (store.id % 4)
-    storeReviews.set(store.id, Array.from({ length: count }, () => review(++reviewId, reviewId)))
+    storeReviews.set(
+      store.id,
+      Array.from({ length: count }, () => review(++reviewId, reviewId)),
+    )
   }
   const goodsReviews = new Map<number, SeedReview[]>()
   for (const g of goods) {
     // every fifth product has no reviews
     const count = g.id % 5 === 0 ? 0 : 1 + (g.id % 6)
-    if (count) goodsReviews.set(g.id, Array.from({ length: count }, () => review(++reviewId, reviewId)))
+    if (count)
+      goodsReviews.set(
+        g.id,
+        Array.from({ length: count }, () => review(++reviewId, reviewId)),
+      )
   }
 
   const selfGoods = goods.filter((g) => g.producttype === 1)
@@ -453,7 +507,11 @@ export function catalogue(state: SandboxState): Catalogue {
 /** user id → favourites; the first demo user has some, the others none. */
 export function seedFavourites(state: SandboxState): Map<number, SeedFavourite[]> {
   const { goods } = catalogue(state)
-  const chosen = [goods.find((g) => g.producttype === 1), ...goods.filter((g) => g.producttype === 2).slice(0, 3), ...goods.filter((g) => g.producttype === 1).slice(5, 7)]
+  const chosen = [
+    goods.find((g) => g.producttype === 1),
+    ...goods.filter((g) => g.producttype === 2).slice(0, 3),
+    ...goods.filter((g) => g.producttype === 1).slice(5, 7),
+  ]
   const firstUser = state.users[0]?.id ?? 1
   const list = chosen
     .filter((g): g is SeedGoods => !!g)

@@ -30,8 +30,22 @@ export function seedAddresses(state: SandboxState): AddressBook {
     [
       first,
       [
-        { id: home, consignee: '张三', contact: '13800000001', location: '浙江省/杭州市/西湖区', detailed_address: '文三路 90 号 2 幢 301', switch: 1 },
-        { id: office, consignee: '李四', contact: '13900002222', location: '浙江省/杭州市/滨江区', detailed_address: '江南大道 588 号恒鑫大厦 12 楼', switch: 0 },
+        {
+          id: home,
+          consignee: '张三',
+          contact: '13800000001',
+          location: '浙江省/杭州市/西湖区',
+          detailed_address: '文三路 90 号 2 幢 301',
+          switch: 1,
+        },
+        {
+          id: office,
+          consignee: '李四',
+          contact: '13900002222',
+          location: '浙江省/杭州市/滨江区',
+          detailed_address: '江南大道 588 号恒鑫大厦 12 楼',
+          switch: 0,
+        },
         { id: 3, consignee: '王五', contact: '13700003333', location: '', detailed_address: '滨江区公园小区 5 幢', switch: 0 },
       ],
     ],
@@ -104,7 +118,14 @@ export function cartLinesFor(state: SandboxState, userId: number, ids: string[])
   if (!chosen.length || chosen.some((l) => !l)) return '购物车商品不存在'
   return chosen.map((l) => {
     const item = cartItem(state, l!)
-    return { goods_id: item.goods_id, image: item.image, name: item.name, specname: item.specname, num: item.num, unitprice: String(item.unitprice) }
+    return {
+      goods_id: item.goods_id,
+      image: item.image,
+      name: item.name,
+      specname: item.specname,
+      num: item.num,
+      unitprice: String(item.unitprice),
+    }
   })
 }
 

@@ -205,7 +205,9 @@ export function markOrderPaid(state: SandboxState, orderno: string): boolean {
 /** A new exchange order, waiting to be sent unless a state is given. */
 export function addExchangeOrder(
   state: SandboxState,
-  o: Omit<ExchangeOrder, 'id' | 'orderno' | 'createtime' | 'status' | 'deliverytime' | 'receipttime'> & { status?: ExchangeOrder['status'] },
+  o: Omit<ExchangeOrder, 'id' | 'orderno' | 'createtime' | 'status' | 'deliverytime' | 'receipttime'> & {
+    status?: ExchangeOrder['status']
+  },
 ): ExchangeOrder {
   const now = Math.floor(Date.now() / 1000)
   const id = nextId(state)

@@ -37,7 +37,13 @@ export function quietGoods(state: SandboxState): SeedGoods {
   return catalogue(state).goods.find((g) => g.id % 5 === 0 && g.id !== many.id)!
 }
 
-const VOICES = ['物流很快，包装完好。', '质量不错，和描述一致。', '第二次购买了，家人都说好。', '还行，价格再低点就更好了。', '客服态度很好，有问题马上处理。']
+const VOICES = [
+  '物流很快，包装完好。',
+  '质量不错，和描述一致。',
+  '第二次购买了，家人都说好。',
+  '还行，价格再低点就更好了。',
+  '客服态度很好，有问题马上处理。',
+]
 
 function seedExtraReviews(state: SandboxState): Map<number, SeedReview[]> {
   const target = manyReviewsGoods(state)

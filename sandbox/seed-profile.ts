@@ -142,7 +142,9 @@ function seedAccount(id: number): Account {
         { memo: '团队消费分成', createtime: BASE_TIME - 99 * HOUR, type: 1, money: '1000.00' },
       ],
       scores: [],
-      withdrawals: [{ id: 4, account: 'agent', status: 1, amount: '500.00', createtime: timeText(BASE_TIME - 26 * HOUR), fields: {} }],
+      withdrawals: [
+        { id: 4, account: 'agent', status: 1, amount: '500.00', createtime: timeText(BASE_TIME - 26 * HOUR), fields: {} },
+      ],
     }
   return { agentCents: 0, movements: [], agentMovements: [], scores: [], withdrawals: [] }
 }

@@ -66,7 +66,7 @@ const SURNAMES = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周',
 const GIVEN = ['晓明', '丽华', '建国', '雨萱', '子涵', '浩然', '思琪', '俊杰', '欣怡', '宇航', '梓萱', '博文']
 
 function member(n: number): Member {
-  const cents = (n * 3719) % 90000 + 1200
+  const cents = ((n * 3719) % 90000) + 1200
   const month = Math.round(cents / (2 + (n % 3)))
   return {
     // every seventh member has no picture; every fifth one's picture is an absolute address
@@ -98,9 +98,27 @@ export function seedTeam(): TeamSlice {
       [
         2,
         [
-          { image: demoPath('store-1'), name: '鲜果时光水果店', createtime: '2024-03-12 10:20:00', todaysrevenue: '326.50', totaloperatingamount: '48210.00' },
-          { image: demoPath('store-2'), name: '老街手工面馆', createtime: '2024-04-02 15:45:10', todaysrevenue: '1280.00', totaloperatingamount: '96530.80' },
-          { image: demoPath('store-3'), name: '邻里便利超市', createtime: '2024-05-18 09:05:33', todaysrevenue: '0.00', totaloperatingamount: '12045.30' },
+          {
+            image: demoPath('store-1'),
+            name: '鲜果时光水果店',
+            createtime: '2024-03-12 10:20:00',
+            todaysrevenue: '326.50',
+            totaloperatingamount: '48210.00',
+          },
+          {
+            image: demoPath('store-2'),
+            name: '老街手工面馆',
+            createtime: '2024-04-02 15:45:10',
+            todaysrevenue: '1280.00',
+            totaloperatingamount: '96530.80',
+          },
+          {
+            image: demoPath('store-3'),
+            name: '邻里便利超市',
+            createtime: '2024-05-18 09:05:33',
+            todaysrevenue: '0.00',
+            totaloperatingamount: '12045.30',
+          },
         ],
       ],
     ]),

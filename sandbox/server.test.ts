@@ -98,7 +98,12 @@ describe('stand-in backend', () => {
 
   it('draws each service hub entry with its name', async () => {
     const { base } = await start()
-    for (const [file, label] of [['03za', '我要安装'], ['03cd', '我要维修'], ['03bg', '服务进度'], ['03fr', '服务政策']]) {
+    for (const [file, label] of [
+      ['03za', '我要安装'],
+      ['03cd', '我要维修'],
+      ['03bg', '服务进度'],
+      ['03fr', '服务政策'],
+    ]) {
       const res = await fetch(`${base}/uploads/demo/assets/img/ind/${file}.png`)
       expect(res.headers.get('content-type')).toBe('image/svg+xml')
       expect(await res.text()).toContain(`>${label}</text>`)
@@ -124,11 +129,21 @@ describe('stand-in backend', () => {
 })
 
 /** One request as the bytes a client would send, answered with its status line and body. */
-function rawRequest(base: string, requestLine: string, headers: Record<string, string> = {}, body = ''): Promise<{ status: number; text: string }> {
+function rawRequest(
+  base: string,
+  requestLine: string,
+  headers: Record<string, string> = {},
+  body = '',
+): Promise<{ status: number; text: string }> {
   const { hostname, port } = new URL(base)
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => {
-      const head = Object.entries({ host: `${hostname}:${port}`, connection: 'close', 'content-length': String(Buffer.byteLength(body)), ...headers })
+      const head = Object.entries({
+        host: `${hostname}:${port}`,
+        connection: 'close',
+        'content-length': String(Buffer.byteLength(body)),
+        ...headers,
+      })
         .map(([k, v]) => `${k}: ${v}\r\n`)
         .join('')
       socket.write(`${requestLine}\r\n${head}\r\n${body}`)
@@ -167,19 +182,27 @@ describe('stand-in backend under hostile requests', () => {
     expect(body).toMatchObject({ code: 1, data: { value: '400-800-1234' } })
   })
 
-  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('looks up only its own entries for the name "%s"', async (name) => {
-    const { post, form, FORM } = await start()
-    const setting = await post('/api/other/getSet', form({ keyword: name }), FORM)
-    expect(setting.body).toMatchObject({ code: 1, data: { value: '' } })
-    const withdrawal = await post('/api/personal/addUserWithdrawal', form({ type: name, amount: '1' }), { ...FORM, token: 'sandbox-demo-token' })
-    expect(withdrawal.body).toMatchObject({ code: 0, msg: '请选择提现方式' })
-  })
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'looks up only its own entries for the name "%s"',
+    async (name) => {
+      const { post, form, FORM } = await start()
+      const setting = await post('/api/other/getSet', form({ keyword: name }), FORM)
+      expect(setting.body).toMatchObject({ code: 1, data: { value: '' } })
+      const withdrawal = await post('/api/personal/addUserWithdrawal', form({ type: name, amount: '1' }), {
+        ...FORM,
+        token: 'sandbox-demo-token',
+      })
+      expect(withdrawal.body).toMatchObject({ code: 0, msg: '请选择提现方式' })
+    },
+  )
 
   it('builds absolute addresses on its own origin, whatever Host and forwarded headers say', async () => {
     const { sandbox, base } = await start()
     const boundary = 'xyz'
     const body = Buffer.concat([
-      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`,
+      ),
       PNG,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
@@ -217,7 +240,8 @@ describe('stand-in backend under hostile requests', () => {
   it('keeps uploads within their total, dropping the oldest first', async () => {
     const { post } = await start({ uploadsTotal: PNG.length * 2 })
     const urls: string[] = []
-    for (let i = 0; i < 3; i++) urls.push((await post('/api/common/upload', picture(PNG), { token: 'sandbox-demo-token' })).body.data.fullurl)
+    for (let i = 0; i < 3; i++)
+      urls.push((await post('/api/common/upload', picture(PNG), { token: 'sandbox-demo-token' })).body.data.fullurl)
     expect(await Promise.all(urls.map(async (u) => (await fetch(u)).status))).toEqual([404, 200, 200])
   })
 
@@ -262,7 +286,11 @@ describe('npm run sandbox', () => {
       child.on('exit', (code) => reject(new Error(`exited with ${code}`)))
     })
     for (const [name, line, status] of HOSTILE_REQUESTS) expect((await rawRequest(base, line)).status, name).toBe(status)
-    const res = await fetch(`${base}/api/other/getSet`, { method: 'POST', body: 'keyword=UserWithdrawalfeeRatio', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const res = await fetch(`${base}/api/other/getSet`, {
+      method: 'POST',
+      body: 'keyword=UserWithdrawalfeeRatio',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect(await res.json()).toMatchObject({ code: 1, data: { value: '6' } })
     expect(exited).toBe(false)
   }, 30_000)

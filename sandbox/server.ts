@@ -50,7 +50,11 @@ export function originOf(address: { address: string; port: number }): string {
 }
 
 const isOurs = (path: string) =>
-  path.startsWith('/api/') || path.startsWith('/prod-api/') || path.startsWith('/uploads/') || path.startsWith('/sandbox/') || path.startsWith('/__sandbox/')
+  path.startsWith('/api/') ||
+  path.startsWith('/prod-api/') ||
+  path.startsWith('/uploads/') ||
+  path.startsWith('/sandbox/') ||
+  path.startsWith('/__sandbox/')
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/
 
@@ -62,7 +66,11 @@ class BadRequest extends Error {}
 
 function sendJson(res: ServerResponse, status: number, body: unknown) {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': DATA_POLICY })
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-security-policy': DATA_POLICY,
+  })
   res.end(text)
 }
 
@@ -96,7 +104,13 @@ function cachedPng(name: string, w: number, h: number): Buffer {
   return png
 }
 
-function sendBytes(res: ServerResponse, type: string, data: Buffer | string, cache = 'public, max-age=86400', policy = DATA_POLICY) {
+function sendBytes(
+  res: ServerResponse,
+  type: string,
+  data: Buffer | string,
+  cache = 'public, max-age=86400',
+  policy = DATA_POLICY,
+) {
   res.writeHead(200, {
     'content-type': type,
     'content-length': Buffer.byteLength(data),
@@ -165,8 +179,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     } else fields = parseForm(body.toString('utf8'))
     for (const [k, v] of url.searchParams) if (!(k in fields)) fields[k] = v
 
-    const user =
-      session?.kind === 'user' ? state.users.find((u) => u.id === session.id) : undefined
+    const user = session?.kind === 'user' ? state.users.find((u) => u.id === session.id) : undefined
     if ((route.auth ?? 'user') === 'user' && !user) return sendJson(res, 200, signInRequired())
     const reply: Envelope = await route.handle({
       fields,

@@ -34,6 +34,9 @@ export async function startSandbox(options: SandboxOptions = { testMode: true },
     return (await res.json()) as Reply
   }
   /** A poster bound to one session. */
-  const as = (session: string) => (path: string, fields: Fields = {}) => post(path, fields, session)
+  const as =
+    (session: string) =>
+    (path: string, fields: Fields = {}) =>
+      post(path, fields, session)
   return { sandbox, base, post, as }
 }

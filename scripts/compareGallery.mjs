@@ -136,7 +136,14 @@ if (overallTop.length) {
 }
 
 if (jsonOut) {
-  writeFileSync(jsonOut, JSON.stringify(results.map((r) => ({ ...r, pairs: r.pairs?.slice(0, 50) })), null, 2))
+  writeFileSync(
+    jsonOut,
+    JSON.stringify(
+      results.map((r) => ({ ...r, pairs: r.pairs?.slice(0, 50) })),
+      null,
+      2,
+    ),
+  )
 }
 const shifted = changed.filter((r) => !r.missing && !r.sizeChanged && r.large === 0).length
 console.log(

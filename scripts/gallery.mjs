@@ -132,7 +132,8 @@ async function shoot(route, courierToken, checker) {
     await page.route('**/api/index/getUserversion', async (r) => {
       const res = await r.fetch()
       const envelope = await res.json().catch(() => null)
-      if (envelope?.data && typeof envelope.data === 'object') envelope.data.versionnumber = Number(envelope.data.versionnumber || 0) + 1
+      if (envelope?.data && typeof envelope.data === 'object')
+        envelope.data.versionnumber = Number(envelope.data.versionnumber || 0) + 1
       await r.fulfill({ response: res, body: JSON.stringify(envelope) })
     })
   }
@@ -177,7 +178,10 @@ async function shoot(route, courierToken, checker) {
 async function accessibilityViolations(page) {
   await page.evaluate(AXE_SOURCE)
   const found = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, resultTypes: ['violations'] })
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      resultTypes: ['violations'],
+    })
     // a contrast failure names its colours, so that the token to move can be read off the list
     const targetOf = (n) => {
       const data = n.any?.[0]?.data
@@ -212,8 +216,13 @@ try {
         const r = results[index]
         const note = r.emptyByDesign ? ' (empty by design)' : r.blank ? ' (blank)' : ''
         const axeNote = blocking(r).length ? ` (${blocking(r).length} serious or critical accessibility violations)` : ''
-        console.log(`${failed(r) ? '✗' : '✓'} ${r.path}${note}${r.errors.length ? ` (${r.errors.length} console errors)` : ''}${axeNote}`)
-        for (const v of blocking(r)) console.log(`    ${v.impact} ${v.id}: ${v.targets.slice(0, 5).join(' | ')}${v.targets.length > 5 ? ` (+${v.targets.length - 5} more)` : ''}`)
+        console.log(
+          `${failed(r) ? '✗' : '✓'} ${r.path}${note}${r.errors.length ? ` (${r.errors.length} console errors)` : ''}${axeNote}`,
+        )
+        for (const v of blocking(r))
+          console.log(
+            `    ${v.impact} ${v.id}: ${v.targets.slice(0, 5).join(' | ')}${v.targets.length > 5 ? ` (+${v.targets.length - 5} more)` : ''}`,
+          )
       }
     }),
   )
@@ -230,7 +239,11 @@ const cards = results
   <figcaption><b>${i + 1}. ${escape(r.title || '(no title)')}</b><br><code>${escape(r.path)}</code>${
     r.errors.length ? `<ul>${r.errors.map((e) => `<li>${escape(e)}</li>`).join('')}</ul>` : ''
   }${
-    blocking(r).length ? `<ul>${blocking(r).map((v) => `<li>${escape(`${v.impact} ${v.id}: ${v.targets.join(' | ')}`)}</li>`).join('')}</ul>` : ''
+    blocking(r).length
+      ? `<ul>${blocking(r)
+          .map((v) => `<li>${escape(`${v.impact} ${v.id}: ${v.targets.join(' | ')}`)}</li>`)
+          .join('')}</ul>`
+      : ''
   }${r.emptyByDesign ? '<p>empty by design</p>' : r.blank ? '<p class="blank">blank</p>' : ''}</figcaption>
 </figure>`,
   )

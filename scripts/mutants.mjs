@@ -65,7 +65,10 @@ function check(m) {
 function apply(m) {
   for (const e of m.edits) {
     if (!originals.has(e.file)) originals.set(e.file, readFileSync(e.file, 'utf8'))
-    writeFileSync(e.file, readFileSync(e.file, 'utf8').replace(e.find, () => e.replace))
+    writeFileSync(
+      e.file,
+      readFileSync(e.file, 'utf8').replace(e.find, () => e.replace),
+    )
   }
 }
 
@@ -78,10 +81,14 @@ let runs = 0
 function vitest(files, env = {}, extra = []) {
   const report = `${out}/vitest-${runs++}.json`
   rmSync(report, { force: true })
-  const r = spawnSync('npx', ['vitest', 'run', ...files, ...extra, '--reporter=dot', '--reporter=json', `--outputFile.json=${report}`], {
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-  })
+  const r = spawnSync(
+    'npx',
+    ['vitest', 'run', ...files, ...extra, '--reporter=dot', '--reporter=json', `--outputFile.json=${report}`],
+    {
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    },
+  )
   let json = null
   try {
     json = JSON.parse(readFileSync(report, 'utf8'))
@@ -96,7 +103,8 @@ function vitest(files, env = {}, extra = []) {
     for (const a of failed) failures.push(`${name} › ${a.fullName}`)
     // a file whose tests the filter left out has no suite: that is no failure
     const message = String(file.message ?? '')
-    if (!failed.length && file.status === 'failed' && message && !message.startsWith('No test suite found')) failures.push(`${name}: ${message.split('\n')[0].slice(0, 120)}`)
+    if (!failed.length && file.status === 'failed' && message && !message.startsWith('No test suite found'))
+      failures.push(`${name}: ${message.split('\n')[0].slice(0, 120)}`)
   }
   return { ran: json.numTotalTests ?? 0, failures }
 }
@@ -105,7 +113,10 @@ let built = false
 /** Runs Playwright journeys on a fresh build; null when green. */
 function chromium(specs) {
   built = true
-  const r = spawnSync('npx', ['playwright', 'test', ...specs, '--reporter=line'], { env: { ...process.env, E2E_NO_BUILD: '' }, encoding: 'utf8' })
+  const r = spawnSync('npx', ['playwright', 'test', ...specs, '--reporter=line'], {
+    env: { ...process.env, E2E_NO_BUILD: '' },
+    encoding: 'utf8',
+  })
   if (r.status === 0) return { failures: [] }
   const failed = (r.stdout.match(/^\s+\d+\) .+$/gm) ?? []).map((l) => l.trim().replace(/^\d+\) /, ''))
   return { failures: failed.length ? [...new Set(failed)] : [`playwright exited ${r.status}`] }
@@ -156,7 +167,9 @@ for (const m of mutants) {
     }
     const failures = found.failures ?? []
     row.result = failures.length ? 'caught' : found.error ? 'NOT TESTED' : 'SURVIVED'
-    row.by = failures.length ? `${failures[0]}${failures.length > 1 ? ` (+${failures.length - 1} more)` : ''}` : (found.error ?? 'no test failed')
+    row.by = failures.length
+      ? `${failures[0]}${failures.length > 1 ? ` (+${failures.length - 1} more)` : ''}`
+      : (found.error ?? 'no test failed')
   } finally {
     restore()
   }
@@ -171,5 +184,7 @@ console.log('| break | file | result | first test that failed |')
 console.log('|---|---|---|---|')
 for (const r of rows) console.log(`| ${r.name} | \`${r.file}\` | ${r.result} | ${r.by.replace(/\|/g, '\\|').slice(0, 200)} |`)
 const bad = rows.filter((r) => r.result !== 'caught')
-console.log(`\n${rows.length - bad.length} of ${rows.length} breaks caught${bad.length ? `; not caught: ${bad.map((r) => r.name).join('; ')}` : ''}`)
+console.log(
+  `\n${rows.length - bad.length} of ${rows.length} breaks caught${bad.length ? `; not caught: ${bad.map((r) => r.name).join('; ')}` : ''}`,
+)
 process.exit(bad.length ? 1 : 0)

@@ -65,7 +65,9 @@ const noteOf = (r) => {
   if (r.textPlace === 'none') return 'shows no backend text: no hostile cases'
   return r.textPlace === 'toast' ? 'shows backend text only in toasts' : ''
 }
-console.log(`${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${kinds.map((k) => padL(k, Math.max(5, k.length))).join('  ')}  ${padL('tried', 6)}  failures`)
+console.log(
+  `${pad('screen', width)}  ${padL('endpoints', 9)}  ${padL('min/endpoint', 12)}  ${kinds.map((k) => padL(k, Math.max(5, k.length))).join('  ')}  ${padL('tried', 6)}  failures`,
+)
 const minRuns = (r) => {
   const runs = Object.values(r.endpointRuns ?? {})
   return runs.length ? Math.min(...runs) : '-'
@@ -97,11 +99,15 @@ if (failing.length) {
     const key = `${f.route} ${f.kind}`
     if (seen.has(key)) continue
     seen.add(key)
-    console.log(`  ${f.known ? '[known] ' : ''}${f.route} ${f.kind} case ${f.case} seed ${f.seed}: ${f.problems.slice(0, 2).join(' | ').slice(0, 300)}`)
+    console.log(
+      `  ${f.known ? '[known] ' : ''}${f.route} ${f.kind} case ${f.case} seed ${f.seed}: ${f.problems.slice(0, 2).join(' | ').slice(0, 300)}`,
+    )
     console.log(`      input: ${f.input.slice(0, 200)}`)
   }
 }
 const attacked = rows.filter((r) => r.tried.hostile).length
 console.log(`\n${total} cases tried (each injected something), ${unexpected + knownCount} failures (${knownCount} known)`)
-console.log(`hostile texts rendered and inert on ${attacked} screens; ${rows.filter((r) => r.textPlace === 'none').length} screens show no backend text`)
+console.log(
+  `hostile texts rendered and inert on ${attacked} screens; ${rows.filter((r) => r.textPlace === 'none').length} screens show no backend text`,
+)
 process.exit(suiteOk && unexpected === 0 ? 0 : 1)

@@ -5,7 +5,12 @@ import { CHROMIUM_FLAGS, describeChromium, findChromium } from '../tests/e2e/chr
 const { executablePath, args } = await findChromium()
 console.log(await describeChromium())
 const browser = await chromium.launch({ executablePath, args: [...args, ...CHROMIUM_FLAGS] })
-const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+const page = await browser.newPage({
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+})
 page.on('console', (m) => console.log('console', m.type(), m.text()))
 page.on('pageerror', (e) => console.log('pageerror', e.message))
 await page.goto(process.argv[2] || 'http://127.0.0.1:5173/', { waitUntil: 'networkidle' })

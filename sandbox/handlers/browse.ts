@@ -9,7 +9,8 @@ import type { SandboxRoute } from '../router.ts'
 import { catalogue, distanceKm, favourites, withOrigin, type SeedGoods } from '../seed-browse.ts'
 
 /** Filter fields compare as numbers when both sides are numeric ("3" matches 3). */
-const same = (value: unknown, field: string) => String(value) === field || (field.trim() !== '' && Number(value) === Number(field))
+const same = (value: unknown, field: string) =>
+  String(value) === field || (field.trim() !== '' && Number(value) === Number(field))
 
 /** The city centre the stand-in measures from when the client sends no position. */
 const CITY_CENTRE = { latitude: 30.2741, longitude: 120.1551 }
@@ -50,7 +51,15 @@ export const routes: SandboxRoute[] = [
       return ok(
         pageObject(
           rows.map(({ id, name, image, rating, percapita, monthlysales, detailedaddress, region, storetype_id }) => ({
-            id, name, image, rating, percapita, monthlysales, detailedaddress, region, storetype_id,
+            id,
+            name,
+            image,
+            rating,
+            percapita,
+            monthlysales,
+            detailedaddress,
+            region,
+            storetype_id,
           })),
           page,
           size,
@@ -157,7 +166,14 @@ export const routes: SandboxRoute[] = [
     auth: 'public',
     handle({ fields, state }) {
       const { page, size } = paging(fields)
-      return ok(pageRows(catalogue(state).scoreGoods, page, size).map(({ goods_id, name, image, price }) => ({ goods_id, name, image, price })))
+      return ok(
+        pageRows(catalogue(state).scoreGoods, page, size).map(({ goods_id, name, image, price }) => ({
+          goods_id,
+          name,
+          image,
+          price,
+        })),
+      )
     },
   },
 ]

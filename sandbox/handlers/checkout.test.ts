@@ -76,7 +76,8 @@ describe('placing and paying on the stand-in backend', () => {
   it('the wallet deducts the order amount, and refuses an insufficient balance leaving the order unpaid', async () => {
     const { post, state, user } = await start()
     const goods = catalogue(state).goods.find((g) => g.producttype === 1)!
-    const place = (num: number) => post('/api/ordes/placeOrder', { id: goods.id, spec: goods.json[0].name, num, address_id: 1, notes: '' })
+    const place = (num: number) =>
+      post('/api/ordes/placeOrder', { id: goods.id, spec: goods.json[0].name, num, address_id: 1, notes: '' })
     const small = (await place(1)).data.orderno
     const before = Number(user.money)
     expect((await post('/api/ordes/orderPayment', { orderno: small, payment_type: 3, openid: '' })).msg).toBe('支付成功')
@@ -92,19 +93,24 @@ describe('placing and paying on the stand-in backend', () => {
   it.each([
     [1, (info: any) => info.sandbox_ticket],
     [2, (info: any) => new URLSearchParams(info).get('sandbox_ticket')],
-  ])('payment type %i answers order information whose ticket, handed back once by its customer, marks the order paid', async (type, ticketOf) => {
-    const { post, other, state } = await start()
-    const goods = catalogue(state).goods.find((g) => g.producttype === 2)!
-    const { orderno } = (await post('/api/ordes/placeOrder', { id: goods.id, spec: goods.json[0].name, num: 1, address_id: '', notes: '' })).data
-    const info = (await post('/api/ordes/orderPayment', { orderno, payment_type: type, openid: '' })).data
-    const ticket = ticketOf(info)
-    expect(ticket).toMatch(/^[0-9a-f]{32}$/)
-    expect(findOrderByNo(state, orderno)!.status).toBe(0)
-    expect((await other('/api/sandbox/paid', { ticket })).code).toBe(0)
-    expect((await post('/api/sandbox/paid', { ticket })).code).toBe(1)
-    expect(findOrderByNo(state, orderno)!.status).toBe(1)
-    expect((await post('/api/sandbox/paid', { ticket })).code).toBe(0)
-  })
+  ])(
+    'payment type %i answers order information whose ticket, handed back once by its customer, marks the order paid',
+    async (type, ticketOf) => {
+      const { post, other, state } = await start()
+      const goods = catalogue(state).goods.find((g) => g.producttype === 2)!
+      const { orderno } = (
+        await post('/api/ordes/placeOrder', { id: goods.id, spec: goods.json[0].name, num: 1, address_id: '', notes: '' })
+      ).data
+      const info = (await post('/api/ordes/orderPayment', { orderno, payment_type: type, openid: '' })).data
+      const ticket = ticketOf(info)
+      expect(ticket).toMatch(/^[0-9a-f]{32}$/)
+      expect(findOrderByNo(state, orderno)!.status).toBe(0)
+      expect((await other('/api/sandbox/paid', { ticket })).code).toBe(0)
+      expect((await post('/api/sandbox/paid', { ticket })).code).toBe(1)
+      expect(findOrderByNo(state, orderno)!.status).toBe(1)
+      expect((await post('/api/sandbox/paid', { ticket })).code).toBe(0)
+    },
+  )
 })
 
 describe('points exchange on the stand-in backend', () => {
@@ -116,7 +122,12 @@ describe('points exchange on the stand-in backend', () => {
     const reply = await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: 400 })
     expect(reply.code).toBe(1)
     expect(user.score).toBe(before - 400)
-    expect(ordersSlice(state).exchange[0]).toMatchObject({ total_score: 400, receiving_address_id: 2, status: 1, integral_products_name: goods.name })
+    expect(ordersSlice(state).exchange[0]).toMatchObject({
+      total_score: 400,
+      receiving_address_id: 2,
+      status: 1,
+      integral_products_name: goods.name,
+    })
     expect(ordersSlice(state).exchange).toHaveLength(exchanges + 1)
 
     const refused = await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: before })

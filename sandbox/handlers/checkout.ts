@@ -173,7 +173,16 @@ export const routes: SandboxRoute[] = [
       const order = addOrder(state, {
         user_id: user.id,
         ordertype: goods.producttype,
-        lines: [{ goods_id: goods.id, image: spec.image && spec.image !== 'null' ? spec.image : goods.image, name: goods.name, specname: spec.name, num, unitprice: spec.price }],
+        lines: [
+          {
+            goods_id: goods.id,
+            image: spec.image && spec.image !== 'null' ? spec.image : goods.image,
+            name: goods.name,
+            specname: spec.name,
+            num,
+            unitprice: spec.price,
+          },
+        ],
         address: deliveryOf(address),
         notes: String(fields.notes ?? ''),
       })
@@ -186,7 +195,10 @@ export const routes: SandboxRoute[] = [
       const kind = text(fields.producttype) === '2' ? 2 : 1
       const address = findAddress(state, user.id, fields.address_id)
       if (kind === 1 && !address) return fail('请选择收货地址')
-      const ids = text(fields.ids).split(',').map((s) => s.trim()).filter(Boolean)
+      const ids = text(fields.ids)
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
       if (!ids.length) return fail('请选择商品')
       const lines = cartLinesFor(state, user.id, ids)
       if (typeof lines === 'string') return fail(lines)

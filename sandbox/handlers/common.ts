@@ -15,8 +15,7 @@ export const routes: SandboxRoute[] = [
     handle({ files, state, origin }) {
       const file = files.find((f) => f.field === 'file')
       if (!file) return fail('请选择要上传的图片')
-      if (file.data.length > UPLOAD_LIMIT_BYTES)
-        return fail(`图片不能超过${Math.round(UPLOAD_LIMIT_BYTES / 1024 / 1024)}MB`)
+      if (file.data.length > UPLOAD_LIMIT_BYTES) return fail(`图片不能超过${Math.round(UPLOAD_LIMIT_BYTES / 1024 / 1024)}MB`)
       const kind = imageKind(file.data)
       if (!kind) return fail('只能上传图片文件（jpg、png、gif、webp）')
       const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')

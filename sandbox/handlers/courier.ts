@@ -57,7 +57,13 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function order(id: number, status: CourierOrder['status'], lines: number, n: number): CourierOrder {
   const orderdetails = Array.from({ length: lines }, (_, i) => {
     const g = GOODS[(n + i) % GOODS.length]
-    return { image: demoPath(`milk-${(n + i) % GOODS.length + 1}`), name: g.name, attr_txt: g.attr, number: 1 + ((n + i) % 3), unit_price: g.price }
+    return {
+      image: demoPath(`milk-${((n + i) % GOODS.length) + 1}`),
+      name: g.name,
+      attr_txt: g.attr,
+      number: 1 + ((n + i) % 3),
+      unit_price: g.price,
+    }
   })
   const cents = orderdetails.reduce((sum, l) => sum + Math.round(Number(l.unit_price) * 100) * l.number, 0)
   return {

@@ -24,10 +24,14 @@ describe('orders of the stand-in backend', () => {
     expect((await list(3)).map((o) => o.id)).toContain(sent.id)
     expect((await post('/api/ordes/confirmReceipt', { id: sent.id })).code).toBe(0)
 
-    expect((await post('/api/ordes/applyAftersales', { id: pending.id, aftersalesimages: '', aftersalesreasons: '' })).code).toBe(1)
+    expect((await post('/api/ordes/applyAftersales', { id: pending.id, aftersalesimages: '', aftersalesreasons: '' })).code).toBe(
+      1,
+    )
     expect((await list(4)).map((o) => o.id)).toContain(pending.id)
     const cancelled = (await list(6))[0]
-    expect((await post('/api/ordes/applyAftersales', { id: cancelled.id, aftersalesimages: '', aftersalesreasons: '' })).code).toBe(0)
+    expect(
+      (await post('/api/ordes/applyAftersales', { id: cancelled.id, aftersalesimages: '', aftersalesreasons: '' })).code,
+    ).toBe(0)
   })
 
   it('accepts one review per completed line with code 1 and lists it first on the product', async () => {

@@ -22,7 +22,12 @@ const ownExchange = ({ fields, state, user }: HandlerContext) =>
 const now = () => Math.floor(Date.now() / 1000)
 
 /** An exchange action allowed only in one state; `then` applies it. */
-function exchangeAction(path: string, from: ExchangeOrder['status'], refusal: string, then: (o: ExchangeOrder, ctx: HandlerContext) => string): SandboxRoute {
+function exchangeAction(
+  path: string,
+  from: ExchangeOrder['status'],
+  refusal: string,
+  then: (o: ExchangeOrder, ctx: HandlerContext) => string,
+): SandboxRoute {
   return {
     path,
     handle(ctx) {
@@ -84,7 +89,9 @@ export const routes: SandboxRoute[] = [
     path: '/api/ordes/addEvaluate',
     handle({ fields, state, user }) {
       const id = String(fields.orderdetails_id ?? '').trim()
-      const order = ordersSlice(state).orders.find((o) => o.user_id === user.id && o.orderdetails.some((l) => String(l.id) === id))
+      const order = ordersSlice(state).orders.find(
+        (o) => o.user_id === user.id && o.orderdetails.some((l) => String(l.id) === id),
+      )
       const line = order?.orderdetails.find((l) => String(l.id) === id)
       if (!order || !line) return fail('订单商品不存在')
       if (order.status !== 3) return fail('订单完成后才能评价')
@@ -121,7 +128,12 @@ export const routes: SandboxRoute[] = [
       const { page, size } = paging(fields)
       const type = Number(fields.type ?? -1)
       const rows = ordersSlice(state).exchange.filter((o) => o.user_id === user.id && (type === -1 || o.status === type))
-      return ok(withOrigin(pageRows(rows, page, size).map(({ user_id: _u, ...o }) => o), origin))
+      return ok(
+        withOrigin(
+          pageRows(rows, page, size).map(({ user_id: _u, ...o }) => o),
+          origin,
+        ),
+      )
     },
   },
   exchangeAction('/api/personal/cancelRedemptionOrder', 1, '当前订单不能取消', (order, ctx) => {

@@ -9,15 +9,28 @@ const start = () => startSandbox()
 describe('product endpoints of the stand-in backend', () => {
   it('adds to the cart, merging the same specification, and refuses unknown specifications and quantities over stock', async () => {
     const { sandbox, post } = await start()
-    const g = catalogue(sandbox.state).goods.filter((x) => x.producttype === 1 && x.json.length === 3).at(-1)!
+    const g = catalogue(sandbox.state)
+      .goods.filter((x) => x.producttype === 1 && x.json.length === 3)
+      .at(-1)!
     const [first, , empty] = g.json
-    expect(await post('/api/ordes/addShoppingcart', { id: g.id, spec: '不存在', number: 1 })).toMatchObject({ code: 0, msg: '请选择正确的规格' })
-    expect(await post('/api/ordes/addShoppingcart', { id: g.id, spec: empty.name, number: 1 })).toMatchObject({ code: 0, msg: '库存不足' })
-    expect(await post('/api/ordes/addShoppingcart', { id: g.id, spec: first.name, number: first.inventory + 1 })).toMatchObject({ code: 0, msg: '库存不足' })
+    expect(await post('/api/ordes/addShoppingcart', { id: g.id, spec: '不存在', number: 1 })).toMatchObject({
+      code: 0,
+      msg: '请选择正确的规格',
+    })
+    expect(await post('/api/ordes/addShoppingcart', { id: g.id, spec: empty.name, number: 1 })).toMatchObject({
+      code: 0,
+      msg: '库存不足',
+    })
+    expect(await post('/api/ordes/addShoppingcart', { id: g.id, spec: first.name, number: first.inventory + 1 })).toMatchObject({
+      code: 0,
+      msg: '库存不足',
+    })
     expect((await post('/api/ordes/addShoppingcart', { id: g.id, spec: first.name, number: 1 })).code).toBe(1)
     expect((await post('/api/ordes/addShoppingcart', { id: g.id, spec: first.name, number: 2 })).code).toBe(1)
     const lines = (await post('/api/ordes/getShoppingcart', { type: 1 })).data.flatMap((grp: any) => grp.list)
-    expect(lines.filter((l: any) => l.goods_id === g.id)).toEqual([expect.objectContaining({ specname: first.name, num: 3, unitprice: first.price })])
+    expect(lines.filter((l: any) => l.goods_id === g.id)).toEqual([
+      expect.objectContaining({ specname: first.name, num: 3, unitprice: first.price }),
+    ])
     expect((await post('/api/ordes/addShoppingcart', { id: g.id, spec: first.name, number: 1 }, 'nobody')).code).toBe(401)
   })
 
@@ -27,7 +40,9 @@ describe('product endpoints of the stand-in backend', () => {
     expect(stores.map((s: any) => s.name)).toHaveLength(2)
     expect(stores.flatMap((s: any) => s.list).every((i: any) => i.producttype === 2)).toBe(true)
     const item = stores[0].list[0]
-    expect(await post('/api/ordes/editShoppingcart', { id: item.id, number: 10001, spec: item.specname })).toMatchObject({ code: 0 })
+    expect(await post('/api/ordes/editShoppingcart', { id: item.id, number: 10001, spec: item.specname })).toMatchObject({
+      code: 0,
+    })
     expect((await post('/api/ordes/editShoppingcart', { id: item.id, number: 10000, spec: item.specname })).code).toBe(1)
     expect((await post('/api/ordes/delShoppingcart', { id: '' })).code).toBe(0)
     expect((await post('/api/ordes/delShoppingcart', { id: `${item.id},${stores[1].list[0].id}` })).code).toBe(1)

@@ -60,8 +60,7 @@ export const routes: SandboxRoute[] = [
   {
     path: '/api/index/getConfig',
     auth: 'public',
-    handle: ({ state }) =>
-      ok({ kefu_phone: state.settings.CustomerServiceTelephone ?? '', kefu_image: demoPath('kefu-qrcode') }),
+    handle: ({ state }) => ok({ kefu_phone: state.settings.CustomerServiceTelephone ?? '', kefu_image: demoPath('kefu-qrcode') }),
   },
   {
     path: '/api/ordes/addShoppingcart',

@@ -8,13 +8,33 @@ async function start() {
   return { sandbox, customer: post, agent: as(signIn(sandbox.state, 'user', 2)) }
 }
 
-const WITHDRAWAL = { type: 2, amount: '10', wechatnumber: '', alipayaccount: 'a@b.c', bank: '', fullname: '', idnumber: '', cardnumber: '', reservedmobilephone: '' }
+const WITHDRAWAL = {
+  type: 2,
+  amount: '10',
+  wechatnumber: '',
+  alipayaccount: 'a@b.c',
+  bank: '',
+  fullname: '',
+  idnumber: '',
+  cardnumber: '',
+  reservedmobilephone: '',
+}
 
 describe('profile endpoints of the stand-in backend', () => {
   it('serves the user record of the customer and of the agent', async () => {
     const { customer, agent } = await start()
-    expect((await customer('/api/personal/getUserInfo')).data).toMatchObject({ username: '演示用户', mobile: '13800000001', proxyswitch: 0, money: '1288.50', invitationcode: 'KV8001' })
-    expect((await agent('/api/personal/getUserInfo')).data).toMatchObject({ username: '演示代理', proxyswitch: 1, agentsaccumulatedconsumption: '3628.80' })
+    expect((await customer('/api/personal/getUserInfo')).data).toMatchObject({
+      username: '演示用户',
+      mobile: '13800000001',
+      proxyswitch: 0,
+      money: '1288.50',
+      invitationcode: 'KV8001',
+    })
+    expect((await agent('/api/personal/getUserInfo')).data).toMatchObject({
+      username: '演示代理',
+      proxyswitch: 1,
+      agentsaccumulatedconsumption: '3628.80',
+    })
   })
 
   it('pages the balance log by page and pagenum', async () => {
@@ -31,8 +51,15 @@ describe('profile endpoints of the stand-in backend', () => {
     expect((await customer('/api/personal/addUserWithdrawal', { ...WITHDRAWAL, alipayaccount: '' })).msg).toBe('请输入支付宝账号')
     expect((await customer('/api/personal/addUserWithdrawal', WITHDRAWAL)).code).toBe(1)
     expect((await customer('/api/personal/getUserInfo')).data.money).toBe('1278.50')
-    expect((await customer('/api/personal/getUsermoneylog')).data[0]).toMatchObject({ memo: '提现到支付宝', logtype: 2, money: '10.00' })
-    expect((await customer('/api/personal/getWithdrawalList', { page: 1, pagenum: 10 })).data[0]).toMatchObject({ status: 0, amount: '10.00' })
+    expect((await customer('/api/personal/getUsermoneylog')).data[0]).toMatchObject({
+      memo: '提现到支付宝',
+      logtype: 2,
+      money: '10.00',
+    })
+    expect((await customer('/api/personal/getWithdrawalList', { page: 1, pagenum: 10 })).data[0]).toMatchObject({
+      status: 0,
+      amount: '10.00',
+    })
   })
 
   it('raises the balance once when the sandbox payment sheet confirms a top-up', async () => {

@@ -34,12 +34,21 @@ function userRecord(state: SandboxState, user: User) {
 }
 
 const walletRows = (rows: Movement[], timeAsText: boolean) =>
-  rows.map((m) => ({ memo: m.memo, createtime: timeAsText ? timeText(m.createtime) : m.createtime, logtype: m.type, money: m.money }))
+  rows.map((m) => ({
+    memo: m.memo,
+    createtime: timeAsText ? timeText(m.createtime) : m.createtime,
+    logtype: m.type,
+    money: m.money,
+  }))
 
 const TARGET_FIELDS: Record<string, { fields: string[]; missing: string; label: string }> = {
   '1': { fields: ['wechatnumber'], missing: '请输入微信号', label: '微信' },
   '2': { fields: ['alipayaccount'], missing: '请输入支付宝账号', label: '支付宝' },
-  '3': { fields: ['fullname', 'idnumber', 'reservedmobilephone', 'bank', 'cardnumber'], missing: '请完善银行卡信息', label: '银行卡' },
+  '3': {
+    fields: ['fullname', 'idnumber', 'reservedmobilephone', 'bank', 'cardnumber'],
+    missing: '请完善银行卡信息',
+    label: '银行卡',
+  },
 }
 
 /** Both withdrawal calls: the same checks, each against its own balance. */
@@ -59,7 +68,14 @@ function withdraw(kind: 'user' | 'agent') {
     const movement: Movement = { memo: `提现到${target.label}`, createtime: time, type: 2, money: yuan(cents) }
     ;(kind === 'user' ? account.movements : account.agentMovements).unshift(movement)
     const kept = Object.fromEntries(target.fields.map((f) => [f, String(fields[f])]))
-    account.withdrawals.unshift({ id: time * 10 + account.withdrawals.length, account: kind, status: 0, amount: yuan(cents), createtime: timeText(time), fields: kept })
+    account.withdrawals.unshift({
+      id: time * 10 + account.withdrawals.length,
+      account: kind,
+      status: 0,
+      amount: yuan(cents),
+      createtime: timeText(time),
+      fields: kept,
+    })
     return ok(null, '提现申请已提交，请等待审核')
   }
 }
@@ -119,7 +135,12 @@ export const routes: SandboxRoute[] = [
     path: '/api/other/getMoneylog',
     handle({ fields, state, user }) {
       const { page, size } = paging(fields)
-      const rows = accountOf(state, user.id).movements.map((m) => ({ memo: m.memo, createtime: m.createtime, log_type: m.type, money: m.money }))
+      const rows = accountOf(state, user.id).movements.map((m) => ({
+        memo: m.memo,
+        createtime: m.createtime,
+        log_type: m.type,
+        money: m.money,
+      }))
       return ok(pageRows(rows, page, size))
     },
   },
@@ -159,7 +180,12 @@ export const routes: SandboxRoute[] = [
     path: '/api/personal/getWithdrawalList',
     handle({ fields, state, user }) {
       const { page, size } = paging(fields)
-      const rows = accountOf(state, user.id).withdrawals.map((w) => ({ id: w.id, status: w.status, amount: w.amount, createtime: w.createtime }))
+      const rows = accountOf(state, user.id).withdrawals.map((w) => ({
+        id: w.id,
+        status: w.status,
+        amount: w.amount,
+        createtime: w.createtime,
+      }))
       return ok(pageRows(rows, page, size))
     },
   },

@@ -6,9 +6,20 @@ import { startSandbox } from '../testServer.ts'
 const start = () => startSandbox()
 
 const MERCHANT = {
-  storename: '王记小馆', storeimage: '/uploads/20240601/s.png', password: '246810', contacts: '王', contact_number: '139',
-  contact_address: '幸福路', region: '北京市/北京市/西城区', lon: '118', lat: '36', receivingaccountname: '', receivingbank: '',
-  paymentcardnumber: '', businesslicenseimages: '/uploads/20240601/b.png', foodbusinesslicenseimages: '',
+  storename: '王记小馆',
+  storeimage: '/uploads/20240601/s.png',
+  password: '246810',
+  contacts: '王',
+  contact_number: '139',
+  contact_address: '幸福路',
+  region: '北京市/北京市/西城区',
+  lon: '118',
+  lat: '36',
+  receivingaccountname: '',
+  receivingbank: '',
+  paymentcardnumber: '',
+  businesslicenseimages: '/uploads/20240601/b.png',
+  foodbusinesslicenseimages: '',
 }
 
 describe('stand-in team endpoints', () => {
@@ -39,7 +50,10 @@ describe('stand-in team endpoints', () => {
   it('keeps an application without the password in the clear and refuses a second one from the same customer', async () => {
     const { sandbox, post } = await start()
     expect(await post('/api/personal/addMerchantsSettlein', MERCHANT)).toMatchObject({ code: 1 })
-    expect(await post('/api/personal/addMerchantsSettlein', MERCHANT)).toMatchObject({ code: 0, msg: '您已提交过入驻申请，请耐心等待审核' })
+    expect(await post('/api/personal/addMerchantsSettlein', MERCHANT)).toMatchObject({
+      code: 0,
+      msg: '您已提交过入驻申请，请耐心等待审核',
+    })
     const [stored] = teamSlice(sandbox.state).applications
     expect(stored.fields.businesslicenseimages).toBe('/uploads/20240601/b.png')
     expect(stored.fields).not.toHaveProperty('password')
@@ -49,7 +63,9 @@ describe('stand-in team endpoints', () => {
 
   it('refuses picture fields that are not uploaded files', async () => {
     const { post } = await start()
-    expect(await post('/api/personal/addMerchantsSettlein', { ...MERCHANT, storeimage: 'javascript:alert(1)' })).toMatchObject({ code: 0 })
+    expect(await post('/api/personal/addMerchantsSettlein', { ...MERCHANT, storeimage: 'javascript:alert(1)' })).toMatchObject({
+      code: 0,
+    })
   })
 
   it('answers the agency centre to agents only', async () => {

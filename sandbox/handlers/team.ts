@@ -42,7 +42,11 @@ function hashPassword(password: string): string {
 const text = (fields: Record<string, string>, name: string) => String(fields[name] ?? '').trim()
 
 /** Picture lists as the forms send them: paths joined by ",", each one a stored upload. */
-const picturesOf = (value: string) => value.split(',').map((p) => p.trim()).filter(Boolean)
+const picturesOf = (value: string) =>
+  value
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
 const arePictures = (value: string) => picturesOf(value).every((p) => p.startsWith('/uploads/'))
 
 type Check = [field: string, missing: string]
@@ -70,8 +74,7 @@ const PICTURE_FIELDS = ['idcardimages', 'storeimage', 'businesslicenseimages', '
 function apply(kind: StoredApplication['kind'], checks: Check[]) {
   return ({ fields, state, user }: HandlerContext) => {
     const team = teamSlice(state)
-    if (team.applications.some((a) => a.user_id === user.id && a.kind === kind))
-      return fail('您已提交过入驻申请，请耐心等待审核')
+    if (team.applications.some((a) => a.user_id === user.id && a.kind === kind)) return fail('您已提交过入驻申请，请耐心等待审核')
     const missing = checks.find(([name]) => !text(fields, name))
     if (missing) return fail(missing[1])
     if (PICTURE_FIELDS.some((name) => !arePictures(text(fields, name)))) return fail('图片地址不正确')

@@ -22,7 +22,8 @@ export interface VersionSettings {
   byToken: Map<string, Partial<Omit<VersionSettings, 'byToken'>>>
 }
 
-const asNumberWhenNumeric = (text: string): number | string => (text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : text)
+const asNumberWhenNumeric = (text: string): number | string =>
+  text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : text
 
 /** Deterministic bytes with a recognisable start, so the same build always has the same checksum. */
 export function demoPackage(): Buffer {

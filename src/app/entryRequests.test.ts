@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 
-const HOME_CALLS = ['/api/goods/getStoretype', '/api/other/getCarouselimage', '/api/goods/getStoreList', '/api/other/getNoticeList']
+const HOME_CALLS = [
+  '/api/goods/getStoretype',
+  '/api/other/getCarouselimage',
+  '/api/goods/getStoreList',
+  '/api/other/getNoticeList',
+]
 const PRODUCT_CALLS = ['/api/goods/getGoods', '/api/other/getSet', '/api/goods/getReviews']
 
 /** holds every reply of the stand-in backend until released */
@@ -37,15 +42,18 @@ describe('the first page’s requests sent by the entry', () => {
   it.each([
     ['home tab', '/pages/index/index', {}, HOME_CALLS, '老街坊川菜馆'],
     ['product detail', '/pages/classify/commodityDetails2', { id: '1', type: '1' }, PRODUCT_CALLS, '￥'],
-  ])('%s: answered before its code arrived, the page uses those replies and sends nothing more', async (_, path, query, calls, shown) => {
-    const shell = await freshShell()
-    shell.startEntryRequests({ path, query })
-    await vi.waitFor(() => expect(counts(backend, calls)).toEqual(calls.map(() => 1)))
-    const app = await shell.mountApp(`${path}?${new URLSearchParams(query)}`)
-    await app.settle()
-    expect(counts(backend, calls)).toEqual(calls.map(() => 1))
-    expect(app.text()).toContain(shown)
-  })
+  ])(
+    '%s: answered before its code arrived, the page uses those replies and sends nothing more',
+    async (_, path, query, calls, shown) => {
+      const shell = await freshShell()
+      shell.startEntryRequests({ path, query })
+      await vi.waitFor(() => expect(counts(backend, calls)).toEqual(calls.map(() => 1)))
+      const app = await shell.mountApp(`${path}?${new URLSearchParams(query)}`)
+      await app.settle()
+      expect(counts(backend, calls)).toEqual(calls.map(() => 1))
+      expect(app.text()).toContain(shown)
+    },
+  )
 
   it('home tab: code in place before the replies, each request still goes out once, and again on the next show', async () => {
     const shell = await freshShell()

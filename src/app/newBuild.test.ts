@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { entryScriptOf, reloadIfNewBuild, type NewBuildDeps } from '@/app/newBuild'
 
-const page = (entry: string) => `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body><div id="app"></div></body></html>`
+const page = (entry: string) =>
+  `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body><div id="app"></div></body></html>`
 const BASE = 'https://shop.example.com/app/'
 
 function deps(served: () => Promise<string>, running = `${BASE}assets/index-A.js`) {

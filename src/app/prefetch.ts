@@ -46,7 +46,12 @@ export function prefetchLikelyNext(navigator: Navigator, idle: IdleScheduler = w
       clearTimeout(timer)
       for (const path of next) {
         // a chunk that fails to arrive now is simply loaded when its page opens
-        idle(() => void findRoute(path)?.load().catch(() => asked.delete(path)))
+        idle(
+          () =>
+            void findRoute(path)
+              ?.load()
+              .catch(() => asked.delete(path)),
+        )
       }
     })
   }

@@ -25,9 +25,7 @@ function loaderFor(record: RouteRecord): () => Promise<Component> {
   return () => import('@/app/pageLoaders').then((m) => m.loadPage(record.path))
 }
 
-export const routes: ReadonlyMap<string, Route> = new Map(
-  routeRecords.map((r) => [r.path, { ...r, load: loaderFor(r) }]),
-)
+export const routes: ReadonlyMap<string, Route> = new Map(routeRecords.map((r) => [r.path, { ...r, load: loaderFor(r) }]))
 
 /** Accepts the path with or without its leading slash, as screens write both. */
 export function findRoute(path: string): Route | undefined {

@@ -23,4 +23,3 @@ export const START_FETCHES: Readonly<Record<string, readonly StartFetch[]>> = {
   ],
   '/pages/shoppingCart/shoppingCart': [{ path: '/api/ordes/getShoppingcart', fields: { type: 1 } }],
 }
-

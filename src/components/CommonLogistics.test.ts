@@ -30,13 +30,16 @@ describe('logistics timeline', () => {
     expect(rows(w)[1].find('.logistics__status').exists()).toBe(false)
   })
 
-  it.each(['在途', '揽收', '疑难', '签收', '退签', '派件', '退回'])('draws the logo and the heading for a first node in state %s', (state) => {
-    const w = draw([node('x', false), node(state, true)])
-    const row = rows(w)[1]
-    expect(row.find('.logistics__icon img').exists()).toBe(true)
-    expect(row.find('.logistics__status').text()).toBe(state)
-    expect(row.classes()).toContain('logistics__row--first')
-  })
+  it.each(['在途', '揽收', '疑难', '签收', '退签', '派件', '退回'])(
+    'draws the logo and the heading for a first node in state %s',
+    (state) => {
+      const w = draw([node('x', false), node(state, true)])
+      const row = rows(w)[1]
+      expect(row.find('.logistics__icon img').exists()).toBe(true)
+      expect(row.find('.logistics__status').text()).toBe(state)
+      expect(row.classes()).toContain('logistics__row--first')
+    },
+  )
 
   it('keeps an empty icon place for another state such as "转单"', () => {
     const row = rows(draw([node('转单', true)]))[0]

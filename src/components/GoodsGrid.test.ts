@@ -4,22 +4,28 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import GoodsGrid from '@/components/GoodsGrid.vue'
 
 type Entry = { id: number; image?: string; name: string }
-const page = (from: number, n = 20): Entry[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}`, image: `/g/${from + i}.png` }))
+const page = (from: number, n = 20): Entry[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}`, image: `/g/${from + i}.png` }))
 
 /** the grid with a body that counts how often each card's body is drawn */
 function gridOf(initial: Entry[]) {
   const products = ref<Entry[]>(initial)
   const drawn = vi.fn()
   const opened = vi.fn()
-  const Host = defineComponent(() => () =>
-    h('div', { class: 'kv-layer__scroll' }, [
-      h(GoodsGrid<Entry>, { products: products.value, onGotoInfo: opened }, {
-        default: ({ entry }: { entry: Entry }) => {
-          drawn(entry.id)
-          return h('p', { class: 'name' }, entry.name)
-        },
-      }),
-    ]),
+  const Host = defineComponent(
+    () => () =>
+      h('div', { class: 'kv-layer__scroll' }, [
+        h(
+          GoodsGrid<Entry>,
+          { products: products.value, onGotoInfo: opened },
+          {
+            default: ({ entry }: { entry: Entry }) => {
+              drawn(entry.id)
+              return h('p', { class: 'name' }, entry.name)
+            },
+          },
+        ),
+      ]),
   )
   const w = mount(Host, { attachTo: document.body })
   return { w, products, drawn, opened }
@@ -65,7 +71,11 @@ describe('goods grid', () => {
       'ResizeObserver',
       class {
         constructor(cb: ResizeObserverCallback) {
-          report = (els) => cb(els.map((target) => ({ target, borderBoxSize: [{ blockSize: BLOCK_HEIGHT }] }) as unknown as ResizeObserverEntry), this as never)
+          report = (els) =>
+            cb(
+              els.map((target) => ({ target, borderBoxSize: [{ blockSize: BLOCK_HEIGHT }] }) as unknown as ResizeObserverEntry),
+              this as never,
+            )
         }
         observe(el: Element) {
           observed.add(el)
@@ -84,7 +94,14 @@ describe('goods grid', () => {
     Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop })
     const total = () => {
       const grid = w.find('.goods-grid').element
-      return [...grid.children].reduce((sum, el) => sum + (el.classList.contains('goods-grid__block') ? BLOCK_HEIGHT : parseFloat((el as HTMLElement).style.height)), 0) + 10 * (grid.children.length - 1)
+      return (
+        [...grid.children].reduce(
+          (sum, el) =>
+            sum + (el.classList.contains('goods-grid__block') ? BLOCK_HEIGHT : parseFloat((el as HTMLElement).style.height)),
+          0,
+        ) +
+        10 * (grid.children.length - 1)
+      )
     }
     const cardShown = (id: number) => w.findAll('.goods-grid__card').some((c) => c.attributes('data-index') === String(id - 1))
 

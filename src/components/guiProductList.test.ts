@@ -11,19 +11,22 @@ const entry = (fields: Record<string, unknown> = {}) =>
   readRecord(goodsListEntry, { id: 8, name: '阳光玫瑰葡萄', image: '/g/8.png', price: '29.90', ...fields })
 
 describe('goods card grids', () => {
-  it.each([['0.00'], ['null'], [''], [null], [undefined]])('a list price of %j shows no struck-through price', (underlinedprice) => {
-    const w = mount(GuiProductList2, { props: { products: [entry({ underlinedprice, subtitle: '当季鲜果' })] } })
-    expect(w.find('s').exists()).toBe(false)
-    expect(w.text()).toContain('￥29.90')
-    expect(w.text()).toContain('当季鲜果')
-  })
+  it.each([['0.00'], ['null'], [''], [null], [undefined]])(
+    'a list price of %j shows no struck-through price',
+    (underlinedprice) => {
+      const w = mount(GuiProductList2, { props: { products: [entry({ underlinedprice, subtitle: '当季鲜果' })] } })
+      expect(w.find('s').exists()).toBe(false)
+      expect(w.text()).toContain('￥29.90')
+      expect(w.text()).toContain('当季鲜果')
+    },
+  )
 
   it('strikes through a real list price', () => {
     const w = mount(GuiProductList2, { props: { products: [entry({ underlinedprice: '39.00' })] } })
     expect(w.find('s').text()).toBe('￥39.00')
   })
 
-  it('reports the tapped card\'s index and entry', async () => {
+  it("reports the tapped card's index and entry", async () => {
     const products = [entry({ id: 1 }), entry({ id: 2, salesvolume: 37 })]
     const w = mount(GuiProductList33, { props: { products } })
     expect(w.findAll('.goods-grid__card')[1].text()).toContain('销量：37')
@@ -32,7 +35,9 @@ describe('goods card grids', () => {
   })
 
   it('points cards show the price followed by "积分"', () => {
-    const w = mount(GuiProductList, { props: { products: [readRecord(pointsGoodsEntry, { goods_id: 9001, name: '定制保温杯', price: '200' })] } })
+    const w = mount(GuiProductList, {
+      props: { products: [readRecord(pointsGoodsEntry, { goods_id: 9001, name: '定制保温杯', price: '200' })] },
+    })
     expect(w.text()).toContain('200积分')
     expect(w.text()).not.toContain('￥')
   })

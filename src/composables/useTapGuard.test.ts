@@ -86,7 +86,7 @@ describe('tap guard', () => {
     vi.useRealTimers()
   })
 
-  it('returns the guarded promise with the action\'s value, and nothing for an ignored tap', async () => {
+  it("returns the guarded promise with the action's value, and nothing for an ignored tap", async () => {
     const action = slowAction()
     const { tap } = harness(100, action.fn)
     const first = tap()

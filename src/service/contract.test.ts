@@ -57,7 +57,19 @@ describe('records read once for their screens', () => {
   } as const
 
   it('every field in its display form, missing ones as the empty value', () => {
-    expect(readRecord(shape, { name: '店', price: 12.5, num: '3', on: '1', was: null, pictures: ['a', null, 2], lines: [{ title: 't' }, 'x', null], owner: 'o', prices: { 红: 3, 蓝: null } })).toEqual({
+    expect(
+      readRecord(shape, {
+        name: '店',
+        price: 12.5,
+        num: '3',
+        on: '1',
+        was: null,
+        pictures: ['a', null, 2],
+        lines: [{ title: 't' }, 'x', null],
+        owner: 'o',
+        prices: { 红: 3, 蓝: null },
+      }),
+    ).toEqual({
       name: '店',
       price: '12.5',
       num: 3,
@@ -68,7 +80,17 @@ describe('records read once for their screens', () => {
       owner: { name: '' },
       prices: { 红: '3', 蓝: '' },
     })
-    expect(readRecord(shape, [1])).toEqual({ name: '', price: '', num: 0, on: false, was: '', pictures: [], lines: [], owner: { name: '' }, prices: {} })
+    expect(readRecord(shape, [1])).toEqual({
+      name: '',
+      price: '',
+      num: 0,
+      on: false,
+      was: '',
+      pictures: [],
+      lines: [],
+      owner: { name: '' },
+      prices: {},
+    })
   })
 
   it('a map keeps every key the backend sent, "__proto__" too', () => {

@@ -53,12 +53,7 @@ export interface UploadData {
 
 /** `/api/other/getSet` */
 export type SettingKeyword =
-  | 'CustomerServiceTelephone'
-  | 'UserAgreement'
-  | 'PrivacyAgreement'
-  | 'Aboutus'
-  | 'UserWithdrawalfeeRatio'
-  | ''
+  'CustomerServiceTelephone' | 'UserAgreement' | 'PrivacyAgreement' | 'Aboutus' | 'UserWithdrawalfeeRatio' | ''
 export interface SettingRequest {
   keyword: SettingKeyword
 }

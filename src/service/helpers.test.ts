@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/service/config'
-import { amountCents, formatCents, hideToast, imgurl, imgurl2, money2, picture, plainMoney, shijianc, showToast, toCents, wholeQuantity } from '@/service/helpers'
+import {
+  amountCents,
+  formatCents,
+  hideToast,
+  imgurl,
+  imgurl2,
+  money2,
+  picture,
+  plainMoney,
+  shijianc,
+  showToast,
+  toCents,
+  wholeQuantity,
+} from '@/service/helpers'
 import { recordToasts } from '@/test/toasts'
 
 describe('shijianc', () => {

@@ -11,7 +11,10 @@ async function unpaidOrder(paymentType: 1 | 2) {
   const backend = useSandbox()
   backend.signIn()
   const goods = catalogue(backend.sandbox.state).goods.find((g) => g.producttype === 2)!
-  const placed = await proims<{ orderno: string }>({ id: goods.id, spec: goods.json[0].name, num: 1, address_id: '', notes: '' }, '/api/ordes/placeOrder')
+  const placed = await proims<{ orderno: string }>(
+    { id: goods.id, spec: goods.json[0].name, num: 1, address_id: '', notes: '' },
+    '/api/ordes/placeOrder',
+  )
   const orderno = placed.data.data!.orderno
   const info = (await proims({ orderno, payment_type: paymentType, openid: '' }, '/api/ordes/orderPayment')).data.data
   return { backend, info, status: () => findOrderByNo(backend.sandbox.state, orderno)!.status }
@@ -37,14 +40,17 @@ describe('the browser sandbox payment sheet, wired to the stand-in backend at st
   it.each([
     [1, 'wxpay'],
     [2, 'alipay'],
-  ] as const)('confirming (payment type %i, %s) tells the stand-in backend, which marks the order paid', async (type, provider) => {
-    const { backend, info, status } = await unpaidOrder(type)
-    const paying = createWebPayment().pay({ provider, orderInfo: info, summary: nextSummary() })
-    await answerSheet('confirm')
-    expect(await paying).toEqual({ ok: true })
-    expect(backend.sent('/api/sandbox/paid')[0].fields.ticket).toBe(sandboxTicketOf(info))
-    expect(status()).toBe(1)
-  })
+  ] as const)(
+    'confirming (payment type %i, %s) tells the stand-in backend, which marks the order paid',
+    async (type, provider) => {
+      const { backend, info, status } = await unpaidOrder(type)
+      const paying = createWebPayment().pay({ provider, orderInfo: info, summary: nextSummary() })
+      await answerSheet('confirm')
+      expect(await paying).toEqual({ ok: true })
+      expect(backend.sent('/api/sandbox/paid')[0].fields.ticket).toBe(sandboxTicketOf(info))
+      expect(status()).toBe(1)
+    },
+  )
 
   it('cancelling reports failure, tells nobody, and leaves the order unpaid', async () => {
     const { backend, info, status } = await unpaidOrder(1)

@@ -6,7 +6,7 @@ import { proims } from '@/service/request'
 import { useSandbox } from '@/test/sandboxFetch'
 
 describe('the user token read from browser storage at each call', () => {
-  it("sends the token another tab left in the store, not the one this tab read before", async () => {
+  it('sends the token another tab left in the store, not the one this tab read before', async () => {
     localStorage.clear()
     const backend = useSandbox()
     installPlatform({ ...createFakePlatform(), storage: createWebStorage(localStorage) })

@@ -30,7 +30,21 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   return purifier.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['srcset', 'formaction'],
     ALLOW_DATA_ATTR: false,
     // an id or name from the backend could shadow a global of the page (DOM clobbering)
@@ -46,9 +60,7 @@ export function dropEmptyOfficeParagraphs(html: string): string {
 /** Pictures lose their own style attribute (double or single quoted) and span the text's width. */
 export function fullWidthImages(html: string): string {
   return html.replace(/<img\b[^>]*>/gi, (tag) =>
-    tag
-      .replace(/\sstyle\s*=\s*("[^"]*"|'[^']*')/gi, '')
-      .replace(/^<img\b/i, '<img style="width:100%"'),
+    tag.replace(/\sstyle\s*=\s*("[^"]*"|'[^']*')/gi, '').replace(/^<img\b/i, '<img style="width:100%"'),
   )
 }
 

@@ -56,7 +56,11 @@ export function sendStartFetches(
     if (!complete) continue
     const url = apiBase + list[i].path
     const text = body.toString()
-    const reply = fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: text })
+    const reply = fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body: text,
+    })
     // until the app takes it, a failure is nobody's to report: the app then sends its own
     reply.catch(function () {})
     sent[url + '\n' + text + '\n' + token] = reply

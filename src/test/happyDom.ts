@@ -89,7 +89,8 @@ if (typeof Node !== 'undefined' && typeof document !== 'undefined') {
   }
   // the window's document classes may carry their own copy of the method
   for (let p: object | null = document; p; p = Object.getPrototypeOf(p))
-    if (Object.hasOwn(p, 'createNodeIterator')) Object.defineProperty(p, 'createNodeIterator', { value: createNodeIterator, configurable: true, writable: true })
+    if (Object.hasOwn(p, 'createNodeIterator'))
+      Object.defineProperty(p, 'createNodeIterator', { value: createNodeIterator, configurable: true, writable: true })
   Document.prototype.createNodeIterator = createNodeIterator
 }
 

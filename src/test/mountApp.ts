@@ -30,7 +30,9 @@ export async function settle(rounds = 5): Promise<void> {
 export async function mountApp(start: string = ENTRY_ROUTE): Promise<MountedApp> {
   // The first page's code is imported before the clock of any wait starts: on a clean machine its
   // first import also transforms it, which can take seconds.
-  await findRoute(start.split('?')[0])?.load().catch(() => undefined)
+  await findRoute(start.split('?')[0])
+    ?.load()
+    .catch(() => undefined)
   const navigator = createAppNavigator()
   // screens call the app's navigator functions: point them at this one
   setActiveNavigator(navigator)

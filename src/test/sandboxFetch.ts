@@ -53,7 +53,8 @@ function parseFields(text: string, type: string): Record<string, string> {
   if (type.includes('application/json')) {
     try {
       const v = JSON.parse(text)
-      if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) out[k] = typeof x === 'string' ? x : JSON.stringify(x)
+      if (v && typeof v === 'object')
+        for (const [k, x] of Object.entries(v)) out[k] = typeof x === 'string' ? x : JSON.stringify(x)
     } catch {
       /* recorded as sent */
     }

@@ -106,7 +106,9 @@ test.describe('accounts', () => {
     expect(widths.img).toBeCloseTo(widths.box, 0)
     // Some Chromium builds report the policy while the sanitizer parses the handlers in an inert
     // document, although nothing runs (checked above): those lines are not failures
-    expect(errors.filter((e) => !e.includes('nowhere.png') && !e.includes('404') && !/Content Security Policy/i.test(e))).toEqual([])
+    expect(errors.filter((e) => !e.includes('nowhere.png') && !e.includes('404') && !/Content Security Policy/i.test(e))).toEqual(
+      [],
+    )
   })
 
   test('a courier signs in: the courier token is stored under "token", the user token is left alone', async ({ page }) => {

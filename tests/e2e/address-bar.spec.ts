@@ -13,7 +13,9 @@ async function expectTop(page: Page, shown: { title: string } | { tab: string })
 }
 
 test.describe('address bar', () => {
-  test('typed tab and page addresses over a stack, then back and forward, keep the page and the address together', async ({ page }) => {
+  test('typed tab and page addresses over a stack, then back and forward, keep the page and the address together', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     await open(page, '/pages/index/index', { signedIn: true })

@@ -10,7 +10,9 @@ test.describe('browsing', () => {
 
     await expect(page).toHaveURL(/#\/pages\/shopping\/shopping$/)
     await expect(topPage(page).getByRole('button', { name: '水果', pressed: true })).toBeVisible()
-    await topPage(page).getByRole('button', { name: /果然鲜水果铺/ }).tap()
+    await topPage(page)
+      .getByRole('button', { name: /果然鲜水果铺/ })
+      .tap()
 
     await expect(page).toHaveURL(/#\/pages\/index\/dianPuDetail\?id=\d+$/)
     await expect(topPage(page).getByRole('tab', { name: '商品信息', selected: true })).toBeVisible()

@@ -20,7 +20,9 @@ test.describe('races in the browser', () => {
     await topPage(page).getByRole('tab', { name: '已完成' }).tap()
     const states = topPage(page).locator('.order-card__state')
     await expect(states.first()).toHaveText('已完成')
-    const late = page.waitForResponse((res) => res.url().includes('getMyOrderList') && /status=2/.test(res.request().postData() ?? ''))
+    const late = page.waitForResponse(
+      (res) => res.url().includes('getMyOrderList') && /status=2/.test(res.request().postData() ?? ''),
+    )
     release()
     await (await late).finished()
     await nextFrames(page)

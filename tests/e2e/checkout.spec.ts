@@ -7,7 +7,8 @@ async function api(page: Page, path: string, form: Record<string, string | numbe
   return (await res.json()) as { code: number; msg: string; data: any }
 }
 
-const orders = async (page: Page) => (await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as any[]
+const orders = async (page: Page) =>
+  (await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as any[]
 const cents = (yuan: string | number) => Math.round(Number(yuan) * 100)
 
 /** The cart tab with every line of one kind ticked, then "立即结算". */
@@ -21,7 +22,9 @@ async function settleCart(page: Page, kind: '快递商品' | '自提商品') {
 }
 
 test.describe('checkout', () => {
-  test('express cart lines → pick another address → pay from the wallet → home; the order is paid from the balance', async ({ page }) => {
+  test('express cart lines → pick another address → pay from the wallet → home; the order is paid from the balance', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     const balanceBefore = (await api(page, '/api/personal/getUserInfo')).data.money
@@ -54,7 +57,9 @@ test.describe('checkout', () => {
     expect(errors).toEqual([])
   })
 
-  test('two stores\' lines → the sandbox sheet: cancel says "支付失败" and leaves the order unpaid; confirming pays the next', async ({ page }) => {
+  test('two stores\' lines → the sandbox sheet: cancel says "支付失败" and leaves the order unpaid; confirming pays the next', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     const before = new Set((await orders(page)).map((o) => o.orderno))

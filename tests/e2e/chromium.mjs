@@ -43,7 +43,11 @@ function isRoot() {
 /** The browser's own version line, e.g. "Chromium 147.0.7727.0"; "unknown" if it cannot say. */
 export function chromiumVersion(executablePath) {
   try {
-    const out = execFileSync(executablePath, ['--version'], { encoding: 'utf8', timeout: 20_000, stdio: ['ignore', 'pipe', 'ignore'] })
+    const out = execFileSync(executablePath, ['--version'], {
+      encoding: 'utf8',
+      timeout: 20_000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
     return out.trim().split('\n').pop()?.trim() || 'unknown'
   } catch {
     return 'unknown'

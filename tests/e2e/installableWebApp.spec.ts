@@ -9,7 +9,12 @@ test.describe('installable web app', () => {
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifestUrl = new URL(href!, page.url()).href
     const manifest = await (await page.request.get(manifestUrl)).json()
-    expect(manifest).toMatchObject({ name: 'Kavindo本地生活服务', display: 'standalone', orientation: 'portrait', theme_color: '#ffffff' })
+    expect(manifest).toMatchObject({
+      name: 'Kavindo本地生活服务',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+    })
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
       const res = await page.request.get(new URL(icon.src, manifestUrl).href)
       expect(res.ok(), icon.src).toBeTruthy()

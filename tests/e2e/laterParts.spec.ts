@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test'
 import { open, resetBackend, topPage, watchErrors } from './helpers'
 
 test.describe('pictures and parts that arrive later', () => {
-  test('home tab: the category grid fills in place and its demo pictures decode; a store card opens its store', async ({ page }) => {
+  test('home tab: the category grid fills in place and its demo pictures decode; a store card opens its store', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     await open(page, '/pages/index/index')

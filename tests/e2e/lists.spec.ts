@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test'
 import { open, resetBackend, topPage, watchErrors } from './helpers'
 
 test.describe('paged lists', () => {
-  test('a balance log whose first page leaves the bottom in sight asks for page 2 without a scroll; later pages come at the bottom as before', async ({ page }) => {
+  test('a balance log whose first page leaves the bottom in sight asks for page 2 without a scroll; later pages come at the bottom as before', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     const asked: string[] = []

@@ -48,10 +48,14 @@ function startHost(): { server: Server; serve: (dir: string) => void } {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0])
     if (BACKEND_PATHS.test(path)) {
-      const upstream = forward(`${backend}${req.url}`, { method: req.method, headers: { ...req.headers, host: `127.0.0.1:${e2ePort}` } }, (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers)
-        reply.pipe(res)
-      })
+      const upstream = forward(
+        `${backend}${req.url}`,
+        { method: req.method, headers: { ...req.headers, host: `127.0.0.1:${e2ePort}` } },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers)
+          reply.pipe(res)
+        },
+      )
       upstream.on('error', () => res.writeHead(502).end())
       req.pipe(upstream)
       return
@@ -65,9 +69,11 @@ function startHost(): { server: Server; serve: (dir: string) => void } {
   return { server, serve: (dir) => (current = dir) }
 }
 
-const entryOf = (dir: string) => /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1] ?? ''
+const entryOf = (dir: string) =>
+  /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1] ?? ''
 const versionOf = (dir: string) => /const VERSION = "([^"]+)"/.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))?.[1] ?? ''
-const runningEntry = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')
+const runningEntry = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')
 
 /** Every file the app's caches hold, with the type it was stored as. */
 const cached = (page: Page) =>
@@ -75,7 +81,8 @@ const cached = (page: Page) =>
     const out: { cache: string; url: string; type: string }[] = []
     for (const name of await caches.keys()) {
       const cache = await caches.open(name)
-      for (const req of await cache.keys()) out.push({ cache: name, url: req.url, type: (await cache.match(req))?.headers.get('content-type') ?? '' })
+      for (const req of await cache.keys())
+        out.push({ cache: name, url: req.url, type: (await cache.match(req))?.headers.get('content-type') ?? '' })
     }
     return out
   })
@@ -111,7 +118,9 @@ test.describe('a new build served to an open tab', () => {
     await expect(topPage(page).getByRole('button', { name: '设置' })).toBeVisible()
     expect(await runningEntry(page)).toBe(`${origin}/${entryOf(A)}`)
     // a build file the host does not have comes back as its start page, and is not kept
-    expect(await page.evaluate(() => fetch('./assets/uploaded-later-0000.js').then((r) => r.headers.get('content-type')))).toMatch(/text\/html/)
+    expect(
+      await page.evaluate(() => fetch('./assets/uploaded-later-0000.js').then((r) => r.headers.get('content-type'))),
+    ).toMatch(/text\/html/)
     expect((await cached(page)).filter((f) => f.url.includes('uploaded-later'))).toEqual([])
 
     host.serve(B)
@@ -138,9 +147,7 @@ test.describe('a new build served to an open tab', () => {
       await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0)
     }
     // build B's worker took over and dropped build A's cache
-    await expect
-      .poll(() => page.evaluate(() => caches.keys()), { timeout: 15_000 })
-      .toEqual([`kavindo-shell-${versionOf(B)}`])
+    await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 15_000 }).toEqual([`kavindo-shell-${versionOf(B)}`])
     const files = await cached(page)
     expect(files.some((f) => f.url.endsWith(entryOf(B)))).toBe(true)
     expect(files.some((f) => f.url.endsWith(entryOf(A)))).toBe(false)

@@ -24,7 +24,10 @@ test.describe('orders', () => {
     await expect(topPage(page).getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true')
 
     // a parcel order: it offers tracking
-    const card = topPage(page).locator('.order-card').filter({ has: page.getByRole('button', { name: '查看物流' }) }).first()
+    const card = topPage(page)
+      .locator('.order-card')
+      .filter({ has: page.getByRole('button', { name: '查看物流' }) })
+      .first()
     const name = (await card.locator('.order-line__name').first().textContent())!.trim()
     await card.getByRole('button', { name: '确认收货' }).tap()
     await expect(topPage(page).locator('.order-card').filter({ hasText: name })).toHaveCount(0)
@@ -44,7 +47,14 @@ test.describe('orders', () => {
     await expect(page).toHaveURL(/#\/pages\/mine\/order\/orderList\?type=2$/)
 
     // the review is listed first on the product, with its pictures
-    const goods = await post(page, '/api/goods/getGoodsList', { producttype: '', store_id: '', storeclassification_id: '', keyword: name, page: 1, limit: 20 })
+    const goods = await post(page, '/api/goods/getGoodsList', {
+      producttype: '',
+      store_id: '',
+      storeclassification_id: '',
+      keyword: name,
+      page: 1,
+      limit: 20,
+    })
     const goodsId = goods.data.data.find((g: { name: string }) => g.name === name).id
     const reviews = await post(page, '/api/goods/getReviews', { id: goodsId, page: 1, pagenum: 100 })
     expect(reviews.data.data[0]).toMatchObject({ content: '包装完好，物流很快', rating: 4 })

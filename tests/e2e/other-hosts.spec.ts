@@ -10,7 +10,9 @@ async function watchViolations(page: Page): Promise<() => Promise<{ directive: s
   await page.addInitScript(() => {
     const seen: { directive: string; blocked: string }[] = []
     ;(window as unknown as { __violations: typeof seen }).__violations = seen
-    document.addEventListener('securitypolicyviolation', (e) => seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }))
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }),
+    )
   })
   return () => page.evaluate(() => (window as unknown as { __violations: { directive: string; blocked: string }[] }).__violations)
 }
@@ -49,7 +51,11 @@ test.describe('pictures and pages from other hosts', () => {
       const violations = await watchViolations(page)
       await resetBackend(page)
       await page.route(address, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><h1>合作伙伴的活动页</h1>' }),
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><meta charset="utf-8"><h1>合作伙伴的活动页</h1>',
+        }),
       )
       await open(page, `/pages/mine/webView?url=${encodeURIComponent(address)}&title=${encodeURIComponent('活动')}`)
       const frame = topPage(page).frameLocator('iframe.web-page__frame')
@@ -74,7 +80,12 @@ test.describe('what the policy still refuses', () => {
     let scriptServed = false
     await page.route(`${CDN}/**`, (route) => {
       if (route.request().url().endsWith('.js')) scriptServed = true
-      return route.fulfill({ status: 200, contentType: 'text/javascript', headers: { 'access-control-allow-origin': '*' }, body: 'window.__foreign = true' })
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        headers: { 'access-control-allow-origin': '*' },
+        body: 'window.__foreign = true',
+      })
     })
     await open(page, '/pages/index/index')
     await expect(page.locator('.kv-tabbar')).toBeVisible()
@@ -100,7 +111,11 @@ test.describe('what the policy still refuses', () => {
 
   test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
     await page.route(`${PARTNER}/frame.html`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: `<!doctype html><iframe src="${baseURL}/" width="375" height="600"></iframe>` }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<!doctype html><iframe src="${baseURL}/" width="375" height="600"></iframe>`,
+      }),
     )
     await page.goto(`${PARTNER}/frame.html`)
     const frame = page.frames().find((f) => f !== page.mainFrame())

@@ -35,7 +35,9 @@ async function panelAsLeft(page: Page, panel: Locator, action: Locator, chosen: 
 }
 
 test.describe('overlays stay with their page', () => {
-  test('store goods: the panel stays on the detail screen, the checkout above it is whole, back shows the panel as it was', async ({ page }) => {
+  test('store goods: the panel stays on the detail screen, the checkout above it is whole, back shows the panel as it was', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     await open(page, '/pages/classify/commodityDetails2?id=5&type=1', { signedIn: true })
@@ -60,7 +62,9 @@ test.describe('overlays stay with their page', () => {
     expect(errors).toEqual([])
   })
 
-  test('points goods: the panel stays on the detail screen, the points checkout above it is whole, back shows the panel as it was', async ({ page }) => {
+  test('points goods: the panel stays on the detail screen, the points checkout above it is whole, back shows the panel as it was', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     await open(page, '/pages/classify/commodityDetails?id=9001&type=1', { signedIn: true })

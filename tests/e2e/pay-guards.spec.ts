@@ -8,7 +8,10 @@ async function api(page: Page, path: string, form: Record<string, string | numbe
 }
 
 const orderNumbers = async (page: Page) =>
-  ((await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as { orderno: string; status: number }[])
+  (await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as {
+    orderno: string
+    status: number
+  }[]
 const balance = async (page: Page) => Number((await api(page, '/api/personal/getUserInfo')).data.money)
 
 /** The demo goods 招牌水煮鱼: one variant, 标准份 at 22.50, collected in the store. */
@@ -37,7 +40,9 @@ async function holdPlaceOrder(page: Page) {
 }
 
 test.describe('paying on a slow backend', () => {
-  test('taps at 0 and 2.1 s while the order is unanswered place and pay one order; the button shows it is under way', async ({ page }) => {
+  test('taps at 0 and 2.1 s while the order is unanswered place and pay one order; the button shows it is under way', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     const before = new Set((await orderNumbers(page)).map((o) => o.orderno))
@@ -101,7 +106,9 @@ test.describe('amounts handed to the checkout in its address', () => {
     })
   }
 
-  test('a well-formed price that is not the goods\' own shows as handed over; the order carries no amount, so the backend prices it', async ({ page }) => {
+  test("a well-formed price that is not the goods' own shows as handed over; the order carries no amount, so the backend prices it", async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     const sent: string[] = []

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test'
 import { open, resetBackend, topPage, watchErrors } from './helpers'
 
 test.describe('product and cart', () => {
-  test('product detail → specification and quantity → add to cart → the cart shows it under its store → settle', async ({ page }) => {
+  test('product detail → specification and quantity → add to cart → the cart shows it under its store → settle', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     // 鱼香肉丝 of 老街坊川菜馆: a store's goods with three specifications, not yet in the cart

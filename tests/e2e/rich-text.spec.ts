@@ -24,16 +24,27 @@ async function noticeWith(page: Page, content: string) {
 
 /** What a tap at the middle of `locator` would hit. */
 async function hitAt(page: Page, x: number, y: number) {
-  return page.evaluate(([px, py]) => {
-    const el = document.elementFromPoint(px, py)
-    return el?.closest('a') ? 'backend link' : (el?.closest('button')?.getAttribute('aria-label') ?? el?.className?.toString() ?? '')
-  }, [x, y])
+  return page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py)
+      return el?.closest('a')
+        ? 'backend link'
+        : (el?.closest('button')?.getAttribute('aria-label') ?? el?.className?.toString() ?? '')
+    },
+    [x, y],
+  )
 }
 
 test.describe('rich text stays in its box', () => {
   for (const [name, link] of [
-    ['a fixed full-screen link', `<a href="${EVIL}" style="position:fixed;inset:0;z-index:9999;display:block;background:rgba(255,0,0,.3)">全屏链接</a>`],
-    ["a link borrowing the app's own full-screen layer class", `<a href="${EVIL}" class="kv-layer" style="z-index:9999;background:rgba(255,0,0,.3)">全屏链接</a>`],
+    [
+      'a fixed full-screen link',
+      `<a href="${EVIL}" style="position:fixed;inset:0;z-index:9999;display:block;background:rgba(255,0,0,.3)">全屏链接</a>`,
+    ],
+    [
+      "a link borrowing the app's own full-screen layer class",
+      `<a href="${EVIL}" class="kv-layer" style="z-index:9999;background:rgba(255,0,0,.3)">全屏链接</a>`,
+    ],
   ]) {
     test(`${name} cannot be hit outside the text, and opens in the web page screen inside it`, async ({ page }) => {
       const errors = watchErrors(page)

@@ -28,7 +28,11 @@ async function poisonReplies(page: Page, start: { n: number; pending: number }) 
       return route.fulfill({ response: res, body: text })
     }
     const poisoned = hostile(body, () => XSS_VECTORS[start.n++ % XSS_VECTORS.length])
-    await route.fulfill({ response: res, body: JSON.stringify(poisoned), headers: { ...res.headers(), 'content-type': 'application/json' } })
+    await route.fulfill({
+      response: res,
+      body: JSON.stringify(poisoned),
+      headers: { ...res.headers(), 'content-type': 'application/json' },
+    })
   })
 }
 
@@ -64,7 +68,8 @@ test('hostile texts in every reply and in route input run nothing on any screen'
   for (const [i, s] of screens.entries()) {
     const vector = XSS_VECTORS[(i * 7) % XSS_VECTORS.length]
     const query = { ...s.query }
-    for (const k of Object.keys(query)) query[k] = JSON_KEYS.has(k) ? JSON.stringify(hostile(JSON.parse(query[k]) as Json, () => vector)) : vector
+    for (const k of Object.keys(query))
+      query[k] = JSON_KEYS.has(k) ? JSON.stringify(hostile(JSON.parse(query[k]) as Json, () => vector)) : vector
     await page.goto('about:blank')
     await page.goto(`/#${urlOf(s.route, query)}`)
     await settled(page, s.route, start)
@@ -77,11 +82,18 @@ test('hostile texts in every reply and in route input run nothing on any screen'
 test('the web view opens only web pages', async ({ page }) => {
   const errors = watchErrors(page)
   await resetBackend(page)
-  for (const url of ['javascript:top.__xss=1', 'data:text/html,<script>top.__xss=1</script>', ' JAVASCRIPT:top.__xss=1', 'file:///etc/passwd']) {
+  for (const url of [
+    'javascript:top.__xss=1',
+    'data:text/html,<script>top.__xss=1</script>',
+    ' JAVASCRIPT:top.__xss=1',
+    'file:///etc/passwd',
+  ]) {
     await page.goto('about:blank')
     await page.goto(`/#${urlOf('/pages/mine/webView', { url, title: '页' })}`)
     await page.locator('.kv-layer[data-route="/pages/mine/webView"]').waitFor()
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('kv:page-render:/pages/mine/webView').length)).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('kv:page-render:/pages/mine/webView').length))
+      .toBeGreaterThan(0)
     await nextFrames(page)
     expect(await page.locator('iframe').count(), url).toBe(0)
     expect(await flag(page), url).toBe('')

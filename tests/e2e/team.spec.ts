@@ -8,7 +8,9 @@ const PNG = Buffer.from(
 )
 
 test.describe('onboarding and referrals', () => {
-  test('mine tab → 入驻中心 → merchant application with region and three pictures → submitted and held by the backend', async ({ page }) => {
+  test('mine tab → 入驻中心 → merchant application with region and three pictures → submitted and held by the backend', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     await open(page, '/pages/mine/mine', { signedIn: true })

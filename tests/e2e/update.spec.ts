@@ -21,7 +21,9 @@ async function expectHomeTab(page: Page) {
 }
 
 test.describe('update screen in a browser', () => {
-  test('once the backend answers the installed version, a reload or the typed address leads to the home tab', async ({ page }) => {
+  test('once the backend answers the installed version, a reload or the typed address leads to the home tab', async ({
+    page,
+  }) => {
     const errors = watchErrors(page)
     await resetBackend(page)
     const token = await ownSession(page)

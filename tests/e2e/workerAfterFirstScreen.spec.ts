@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test'
 import { open, resetBackend } from './helpers'
 
 test.describe('the offline shell on a first start', () => {
-  test('is fetched only once the first screen and its pictures are in, and leaves out what no first screen needs', async ({ page }) => {
+  test('is fetched only once the first screen and its pictures are in, and leaves out what no first screen needs', async ({
+    page,
+  }) => {
     await resetBackend(page)
     // the moment the app asks for its worker, and what its document held then
     await page.addInitScript(() => {
@@ -38,7 +40,8 @@ test.describe('the offline shell on a first start', () => {
 
     const kept = await page.evaluate(async () => {
       const out: string[] = []
-      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) out.push(new URL(r.url).pathname)
+      for (const name of await caches.keys())
+        for (const r of await (await caches.open(name)).keys()) out.push(new URL(r.url).pathname)
       return out
     })
     expect(kept).toContain('/index.html')

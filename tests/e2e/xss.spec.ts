@@ -67,7 +67,9 @@ function inspect(texts: string[]) {
   const w = window as unknown as { __xss?: unknown; __blocked?: string[]; __builtins?: string[] }
   const builtins = new Set(w.__builtins ?? [])
   const top = document.querySelector('.kv-layer[aria-hidden="false"]')
-  const overlays = Array.from(document.body.children).filter((c) => !c.classList.contains('kv-layer') && !c.querySelector('.kv-layer'))
+  const overlays = Array.from(document.body.children).filter(
+    (c) => !c.classList.contains('kv-layer') && !c.querySelector('.kv-layer'),
+  )
   const roots = [top, ...overlays].filter((r): r is Element => !!r)
   const fields = Array.from(top?.querySelectorAll<HTMLInputElement>('input, textarea') ?? []).map((f) => f.value)
   const shown = (t: string) => roots.some((r) => (r.textContent ?? '').includes(t)) || fields.some((v) => v.includes(t))
@@ -76,7 +78,8 @@ function inspect(texts: string[]) {
   for (const root of roots)
     for (const el of Array.from(root.querySelectorAll('*'))) {
       const tag = el.tagName.toLowerCase()
-      if (['script', 'object', 'embed', 'base', 'meta', 'form', 'frame', 'frameset', 'applet'].includes(tag)) live.push(`<${tag}>`)
+      if (['script', 'object', 'embed', 'base', 'meta', 'form', 'frame', 'frameset', 'applet'].includes(tag))
+        live.push(`<${tag}>`)
       if (tag === 'iframe' && !el.classList.contains('web-page__frame')) live.push('<iframe>')
       for (const a of Array.from(el.attributes)) {
         const name = a.name.toLowerCase()
@@ -86,12 +89,22 @@ function inspect(texts: string[]) {
         if (name.startsWith('on')) live.push(`<${tag} ${name}>`)
         if (name === 'srcdoc') live.push(`<${tag} srcdoc>`)
         // DOM clobbering: an id or name that shadows a property of the window or the document
-        if ((name === 'id' || name === 'name') && (a.value === '__xss' || builtins.has(a.value))) live.push(`<${tag} ${name}=${a.value}> clobbers a global`)
-        if (!media.includes(tag) && ['href', 'src', 'action', 'formaction', 'xlink:href', 'data'].includes(name) && /^(javascript|vbscript|data):/.test(value))
+        if ((name === 'id' || name === 'name') && (a.value === '__xss' || builtins.has(a.value)))
+          live.push(`<${tag} ${name}=${a.value}> clobbers a global`)
+        if (
+          !media.includes(tag) &&
+          ['href', 'src', 'action', 'formaction', 'xlink:href', 'data'].includes(name) &&
+          /^(javascript|vbscript|data):/.test(value)
+        )
           live.push(`<${tag} ${name}=${value.slice(0, 12)}>`)
       }
     }
-  return { seen: texts.filter(shown), live: [...new Set(live)], flag: w.__xss === undefined ? '' : String(w.__xss), blocked: w.__blocked ?? [] }
+  return {
+    seen: texts.filter(shown),
+    live: [...new Set(live)],
+    flag: w.__xss === undefined ? '' : String(w.__xss),
+    blocked: w.__blocked ?? [],
+  }
 }
 
 /** Opens a screen afresh and waits until its calls are answered and drawn. */
@@ -104,7 +117,11 @@ async function load(page: Page, state: Interceptor, route: string, query: Record
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
 }
 
-const firstWord = (t: string) => t.replace(/<[^>]*>/g, ' ').split(/\s+/).find((w) => w.length >= 2)
+const firstWord = (t: string) =>
+  t
+    .replace(/<[^>]*>/g, ' ')
+    .split(/\s+/)
+    .find((w) => w.length >= 2)
 
 test('the hostile corpus stays inert text on every screen that shows backend text', async ({ page, context }) => {
   test.setTimeout(600_000)
@@ -120,11 +137,14 @@ test('the hostile corpus stays inert text on every screen that shows backend tex
       w.__blocked = []
       // the names an id or name could shadow, read before any element exists
       const names = new Set<string>()
-      for (const start of [window, document] as object[]) for (let o: object | null = start; o; o = Object.getPrototypeOf(o)) Object.getOwnPropertyNames(o).forEach((n) => names.add(n))
+      for (const start of [window, document] as object[])
+        for (let o: object | null = start; o; o = Object.getPrototypeOf(o))
+          Object.getOwnPropertyNames(o).forEach((n) => names.add(n))
       w.__builtins = [...names]
       // a script the policy had to block is a script that the page let in
       document.addEventListener('securitypolicyviolation', (e) => {
-        if (/^(script|object|base|form)/.test(e.effectiveDirective)) w.__blocked.push(`${e.effectiveDirective} ${e.blockedURI}`.slice(0, 120))
+        if (/^(script|object|base|form)/.test(e.effectiveDirective))
+          w.__blocked.push(`${e.effectiveDirective} ${e.blockedURI}`.slice(0, 120))
       })
     },
     [DEMO_TOKEN, courierToken],
@@ -145,13 +165,17 @@ test('the hostile corpus stays inert text on every screen that shows backend tex
       const found = await tab.evaluate(inspect, [marker])
       if (share === 0 && state.count.n === 0) return 'nothing to attack'
       if (found.live.length || found.flag || found.blocked.length)
-        problems.push(`${s.route} share ${share}: ${[...found.live, found.flag && `window.__xss = ${found.flag}`, ...found.blocked].filter(Boolean).join(', ')}`)
+        problems.push(
+          `${s.route} share ${share}: ${[...found.live, found.flag && `window.__xss = ${found.flag}`, ...found.blocked].filter(Boolean).join(', ')}`,
+        )
       if (!found.seen.length) {
         if (share > 0) problems.push(`${s.route} share ${share}: marker not seen`)
         else {
           // does the screen show any of the texts it is given, with real replies?
           state.text = null
-          state.texts = textsOf(Object.fromEntries(Object.entries(s.query).map(([k, v]) => [k, JSON_KEYS.has(k) ? (JSON.parse(v) as Json) : v])))
+          state.texts = textsOf(
+            Object.fromEntries(Object.entries(s.query).map(([k, v]) => [k, JSON_KEYS.has(k) ? (JSON.parse(v) as Json) : v])),
+          )
           await load(tab, state, s.route, s.query, n++)
           const words = state.texts.map(firstWord).filter((w): w is string => !!w)
           const real = await tab.evaluate(inspect, words)

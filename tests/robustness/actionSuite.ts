@@ -51,9 +51,14 @@ async function tapOnce(ui: Ui, a: ScreenAction, ctx: ActContext): Promise<void> 
   }
 }
 
-const sentTo = (a: ScreenAction, ctx: ActContext) => (a.count ? a.count(ctx.backend, ctx.device) : ctx.backend.sent(a.endpoint).length)
+const sentTo = (a: ScreenAction, ctx: ActContext) =>
+  a.count ? a.count(ctx.backend, ctx.device) : ctx.backend.sent(a.endpoint).length
 
-function caseOf(a: ScreenAction, act: (ui: Ui, ctx: ActContext, app: MountedApp) => Promise<void>, answer?: Parameters<typeof runCase>[0]['answer']) {
+function caseOf(
+  a: ScreenAction,
+  act: (ui: Ui, ctx: ActContext, app: MountedApp) => Promise<void>,
+  answer?: Parameters<typeof runCase>[0]['answer'],
+) {
   return runCase({
     url: urlOf(a.route, a.query ?? {}),
     session: a.session ?? 'user',
@@ -82,20 +87,27 @@ export function actionSuite(file: string, actions: ScreenAction[]): void {
 
     const record = (kind: AttackKind, index: number, input: string, result: CaseResult) => {
       fig.tried[kind] = (fig.tried[kind] ?? 0) + 1
-      if (result.problems.length) fig.failures.push({ kind, seed: BASE_SEED, case: index, problems: result.problems, input: `"${a.button}": ${input}` })
+      if (result.problems.length)
+        fig.failures.push({ kind, seed: BASE_SEED, case: index, problems: result.problems, input: `"${a.button}": ${input}` })
     }
     const attack = (kind: AttackKind, title: string, body: () => Promise<void>) => {
       if (ONLY_ATTACK && ONLY_ATTACK !== kind) return
       const known = knownFailure(a.route, kind)
       if (known && !fig.known.includes(kind)) fig.known.push(kind)
       const test = known ? it.fails : it
-      test(title, async () => {
-        const before = fig.failures.length
-        await body()
-        const mine = fig.failures.slice(before)
-        const lines = mine.slice(0, 5).map((f) => `case ${f.case} (seed ${f.seed}): ${f.problems.join(' | ')}\n      input: ${f.input}`)
-        expect(lines, `${name}: ${mine.length} failing ${kind} cases`).toEqual([])
-      }, 300_000)
+      test(
+        title,
+        async () => {
+          const before = fig.failures.length
+          await body()
+          const mine = fig.failures.slice(before)
+          const lines = mine
+            .slice(0, 5)
+            .map((f) => `case ${f.case} (seed ${f.seed}): ${f.problems.join(' | ')}\n      input: ${f.input}`)
+          expect(lines, `${name}: ${mine.length} failing ${kind} cases`).toEqual([])
+        },
+        300_000,
+      )
     }
 
     describe(name, () => {
@@ -146,36 +158,42 @@ export function actionSuite(file: string, actions: ScreenAction[]): void {
           }
         })
 
-        attack('network', 'says "请稍后重试", keeps the button and what was typed, and works again when the network is back', async () => {
-          const faults: Fault[] = ['timeout', 'reset', 'offline']
-          for (const [i, fault] of faults.entries()) {
-            const result = await caseOf(a, async (ui, ctx) => {
-              ctx.net.fail(fault, [a.endpoint])
-              await tapOnce(ui, a, ctx)
-              // the stepper reports 300 ms after the tap; the client gives up after 60 s
-              await ctx.advance(400)
-              if (fault === 'timeout') await ctx.advance(60_000)
-              if (!ctx.toasts.includes('请稍后重试')) ctx.problems.push(`no "请稍后重试" toast after ${fault} (toasts: ${ctx.toasts.join(', ') || 'none'})`)
-              ctx.problems.push(...ui.lostInput().map((l) => `input lost: ${l}`))
-              await ctx.advance(GUARD_CLEARS_MS)
-              let button: HTMLElement | null = null
-              try {
-                button = target(ui, a)
-              } catch {
-                ctx.problems.push(`"${a.button}" is gone after ${fault}`)
-              }
-              const stuck = button && frozen(button)
-              if (stuck) ctx.problems.push(`"${a.button}" ${stuck} after ${fault}`)
-              // back online: the same tap goes through
-              ctx.net.fail(null, [a.endpoint])
-              const before = ctx.backend.sent(a.endpoint).length
-              if (button) await tapOnce(ui, a, ctx)
-              await ctx.advance(400)
-              if (ctx.backend.sent(a.endpoint).length <= before) ctx.problems.push(`a tap once the network is back sends nothing to ${a.endpoint}`)
-            })
-            record('network', i, `${fault} on ${a.endpoint}, then back`, result)
-          }
-        })
+        attack(
+          'network',
+          'says "请稍后重试", keeps the button and what was typed, and works again when the network is back',
+          async () => {
+            const faults: Fault[] = ['timeout', 'reset', 'offline']
+            for (const [i, fault] of faults.entries()) {
+              const result = await caseOf(a, async (ui, ctx) => {
+                ctx.net.fail(fault, [a.endpoint])
+                await tapOnce(ui, a, ctx)
+                // the stepper reports 300 ms after the tap; the client gives up after 60 s
+                await ctx.advance(400)
+                if (fault === 'timeout') await ctx.advance(60_000)
+                if (!ctx.toasts.includes('请稍后重试'))
+                  ctx.problems.push(`no "请稍后重试" toast after ${fault} (toasts: ${ctx.toasts.join(', ') || 'none'})`)
+                ctx.problems.push(...ui.lostInput().map((l) => `input lost: ${l}`))
+                await ctx.advance(GUARD_CLEARS_MS)
+                let button: HTMLElement | null = null
+                try {
+                  button = target(ui, a)
+                } catch {
+                  ctx.problems.push(`"${a.button}" is gone after ${fault}`)
+                }
+                const stuck = button && frozen(button)
+                if (stuck) ctx.problems.push(`"${a.button}" ${stuck} after ${fault}`)
+                // back online: the same tap goes through
+                ctx.net.fail(null, [a.endpoint])
+                const before = ctx.backend.sent(a.endpoint).length
+                if (button) await tapOnce(ui, a, ctx)
+                await ctx.advance(400)
+                if (ctx.backend.sent(a.endpoint).length <= before)
+                  ctx.problems.push(`a tap once the network is back sends nothing to ${a.endpoint}`)
+              })
+              record('network', i, `${fault} on ${a.endpoint}, then back`, result)
+            }
+          },
+        )
       }
     })
   }

@@ -50,7 +50,15 @@ const registerFields = async (ui: Ui) => {
 }
 
 export const ACTIONS: ScreenAction[] = [
-  { route: '/pages/login/login', button: '登录', endpoint: '/api/user/mobilelogin', taps: 5, rule: EACH, prepare: signInFields, session: 'none' },
+  {
+    route: '/pages/login/login',
+    button: '登录',
+    endpoint: '/api/user/mobilelogin',
+    taps: 5,
+    rule: EACH,
+    prepare: signInFields,
+    session: 'none',
+  },
   {
     route: '/pages/login/login',
     button: '获取验证码',
@@ -60,7 +68,15 @@ export const ACTIONS: ScreenAction[] = [
     prepare: (ui) => ui.type('请输入您的手机号', '13800000001'),
     session: 'none',
   },
-  { route: '/pages/login/zhuCe', button: '注册', endpoint: '/api/user/register', taps: 5, rule: EACH, prepare: registerFields, session: 'none' },
+  {
+    route: '/pages/login/zhuCe',
+    button: '注册',
+    endpoint: '/api/user/register',
+    taps: 5,
+    rule: EACH,
+    prepare: registerFields,
+    session: 'none',
+  },
   {
     route: '/pages/login/zhuCe',
     button: '获取验证码',
@@ -134,7 +150,14 @@ export const ACTIONS: ScreenAction[] = [
     taps: 1,
     rule: 'guarded 2000 ms',
   },
-  { route: '/pages/shoppingCart/shoppingCart', button: '删除', endpoint: '/api/ordes/delShoppingcart', taps: 5, rule: EACH, prepare: (ui) => ui.tick() },
+  {
+    route: '/pages/shoppingCart/shoppingCart',
+    button: '删除',
+    endpoint: '/api/ordes/delShoppingcart',
+    taps: 5,
+    rule: EACH,
+    prepare: (ui) => ui.tick(),
+  },
   {
     route: '/pages/shoppingCart/shoppingCart',
     button: '数量 +',
@@ -151,7 +174,13 @@ export const ACTIONS: ScreenAction[] = [
     taps: 1,
     rule: 'guarded 3000 ms',
   },
-  { route: '/pages/mine/order/duiHuanOrder', button: '取消订单', endpoint: '/api/personal/cancelRedemptionOrder', taps: 5, rule: EACH },
+  {
+    route: '/pages/mine/order/duiHuanOrder',
+    button: '取消订单',
+    endpoint: '/api/personal/cancelRedemptionOrder',
+    taps: 5,
+    rule: EACH,
+  },
   { route: '/pages/mine/order/duiHuanOrder', button: '确认收货', endpoint: '/api/personal/exchangeConfirm', taps: 5, rule: EACH },
   { route: '/pages/mine/order/duiHuanOrder', button: '删除订单', endpoint: '/api/personal/delOrder', taps: 5, rule: EACH },
   {
@@ -268,8 +297,23 @@ export const ACTIONS: ScreenAction[] = [
     count: (_b, device) => device.callsOf('app', 'download').length,
   },
   // behind a confirm dialog: in the fuzz and network attacks, not in the tap count
-  { route: '/pages/mine/set/set', button: '注销账号', endpoint: '/api/user/cancelUser', taps: -1, rule: 'confirm dialog first', confirm: true },
-  { route: '/pages/shiFu/index', session: 'courier', button: '确认送达', endpoint: '/api/master/confirmDelivery', taps: -1, rule: 'confirm dialog first', confirm: true },
+  {
+    route: '/pages/mine/set/set',
+    button: '注销账号',
+    endpoint: '/api/user/cancelUser',
+    taps: -1,
+    rule: 'confirm dialog first',
+    confirm: true,
+  },
+  {
+    route: '/pages/shiFu/index',
+    session: 'courier',
+    button: '确认送达',
+    endpoint: '/api/master/confirmDelivery',
+    taps: -1,
+    rule: 'confirm dialog first',
+    confirm: true,
+  },
 ]
 
 export const actionName = (a: ScreenAction) => `${a.route} "${a.button}"${a.query === CART_CHECKOUT_QUERY ? ' (cart lines)' : ''}`

@@ -40,7 +40,10 @@ function figuresFile(file: string) {
   }
   const expectNone = (fig: ScreenFigures, kind: AttackKind, before: number, title: string) => {
     const mine = fig.failures.slice(before).filter((f) => f.kind === kind)
-    expect(mine.map((f) => `${f.problems.join(' | ')}\n      input: ${f.input}`), title).toEqual([])
+    expect(
+      mine.map((f) => `${f.problems.join(' | ')}\n      input: ${f.input}`),
+      title,
+    ).toEqual([])
   }
   return { figOf, record, expectNone }
 }
@@ -52,48 +55,55 @@ export function raceSuite(file: string, races: ChoiceRace[]): void {
     const fig = figOf(race.route)
     const title = `${race.steps.join(' → ')}: replies newest first end on the list of the last choice`
     describe(race.route, () => {
-      it(title, async () => {
-        const before = fig.failures.length
-        const run = (act: (ui: Ui, app: MountedApp, ctx: ActContext) => Promise<void>) => {
-          let text = ''
-          return runCase({
-            url: urlOf(race.route, race.query ?? {}),
-            session: race.session ?? 'user',
-            act: async (app, ctx) => {
-              const ui = uiOf(app)
-              try {
-                await act(ui, app, ctx)
-              } catch (e) {
-                ctx.problems.push(`could not act: ${e instanceof Error ? e.message : String(e)}`)
-              }
-              text = shown(app)
-            },
-          }).then((result) => ({ result, text }))
-        }
-        // the same steps with the replies in order: what the screen must end on
-        const calls = race.steps.filter((s) => !s.startsWith('type:')).length
-        const inOrder = await run(async (ui, app) => {
-          for (const s of race.steps) await step(ui, app, s)
-        })
-        const firstOnly = await run(async (ui, app) => {
-          for (const s of race.steps.slice(0, -1)) await step(ui, app, s)
-        })
-        const reversed = await run(async (ui, app, ctx) => {
-          ctx.net.hold(true)
-          for (const s of race.steps) await step(ui, app, s)
-          const kept = ctx.net.held()
-          await ctx.net.release('reverse')
-          ctx.net.hold(false)
-          if (kept < calls) ctx.problems.push(`only ${kept} calls were in flight for ${calls} steps`)
-        })
-        const { result } = reversed
-        result.problems.push(...inOrder.result.problems.map((p) => `in order: ${p}`))
-        if (firstOnly.text === inOrder.text) result.problems.push('the steps do not change what the screen shows: the case proves nothing')
-        if (reversed.text !== inOrder.text)
-          result.problems.push(`replies newest first show "${reversed.text.slice(0, 160)}", in order "${inOrder.text.slice(0, 160)}"`)
-        record(fig, 'order', index, `${race.steps.join(' → ')} on ${race.endpoint}, replies newest first`, result)
-        expectNone(fig, 'order', before, `${race.route}: ${title}`)
-      }, 60_000)
+      it(
+        title,
+        async () => {
+          const before = fig.failures.length
+          const run = (act: (ui: Ui, app: MountedApp, ctx: ActContext) => Promise<void>) => {
+            let text = ''
+            return runCase({
+              url: urlOf(race.route, race.query ?? {}),
+              session: race.session ?? 'user',
+              act: async (app, ctx) => {
+                const ui = uiOf(app)
+                try {
+                  await act(ui, app, ctx)
+                } catch (e) {
+                  ctx.problems.push(`could not act: ${e instanceof Error ? e.message : String(e)}`)
+                }
+                text = shown(app)
+              },
+            }).then((result) => ({ result, text }))
+          }
+          // the same steps with the replies in order: what the screen must end on
+          const calls = race.steps.filter((s) => !s.startsWith('type:')).length
+          const inOrder = await run(async (ui, app) => {
+            for (const s of race.steps) await step(ui, app, s)
+          })
+          const firstOnly = await run(async (ui, app) => {
+            for (const s of race.steps.slice(0, -1)) await step(ui, app, s)
+          })
+          const reversed = await run(async (ui, app, ctx) => {
+            ctx.net.hold(true)
+            for (const s of race.steps) await step(ui, app, s)
+            const kept = ctx.net.held()
+            await ctx.net.release('reverse')
+            ctx.net.hold(false)
+            if (kept < calls) ctx.problems.push(`only ${kept} calls were in flight for ${calls} steps`)
+          })
+          const { result } = reversed
+          result.problems.push(...inOrder.result.problems.map((p) => `in order: ${p}`))
+          if (firstOnly.text === inOrder.text)
+            result.problems.push('the steps do not change what the screen shows: the case proves nothing')
+          if (reversed.text !== inOrder.text)
+            result.problems.push(
+              `replies newest first show "${reversed.text.slice(0, 160)}", in order "${inOrder.text.slice(0, 160)}"`,
+            )
+          record(fig, 'order', index, `${race.steps.join(' → ')} on ${race.endpoint}, replies newest first`, result)
+          expectNone(fig, 'order', before, `${race.route}: ${title}`)
+        },
+        60_000,
+      )
     })
   }
 }
@@ -112,16 +122,29 @@ export function noticeSuite(file: string, screens: NeedsQuery[]): void {
             session: screen.session ?? 'user',
             inspect: (app) => {
               const alert = [...app.top().querySelectorAll('[role="alert"]')].map((e) => (e.textContent ?? '').trim())
-              return alert.includes(screen.message) ? [] : [`no "${screen.message}" on the page (it shows "${shown(app).slice(0, 120)}")`]
+              return alert.includes(screen.message)
+                ? []
+                : [`no "${screen.message}" on the page (it shows "${shown(app).slice(0, 120)}")`]
             },
           })
-          record(fig, 'notice', i, Object.keys(query).map((k) => `${k}=${query[k].slice(0, 40)}`).join('&') || '(no query)', result)
+          record(
+            fig,
+            'notice',
+            i,
+            Object.keys(query)
+              .map((k) => `${k}=${query[k].slice(0, 40)}`)
+              .join('&') || '(no query)',
+            result,
+          )
         }
         // and with a usable query, no such message
         const good = await runCase({
           url: urlOf(screen.route, screen.good),
           session: screen.session ?? 'user',
-          inspect: (app) => ([...app.top().querySelectorAll('[role="alert"]')].some((e) => e.textContent?.trim() === screen.message) ? [`"${screen.message}" shows with a usable query`] : []),
+          inspect: (app) =>
+            [...app.top().querySelectorAll('[role="alert"]')].some((e) => e.textContent?.trim() === screen.message)
+              ? [`"${screen.message}" shows with a usable query`]
+              : [],
         })
         record(fig, 'notice', screen.broken.length, 'usable query', good)
         expectNone(fig, 'notice', before, screen.route)

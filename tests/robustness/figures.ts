@@ -20,7 +20,10 @@ export function figuresOfFile(file: string): Map<string, ScreenFigures> {
     // a run of one screen or one attack would leave a partial table
     if (process.env.ROBUSTNESS_ONLY || process.env.ROBUSTNESS_ATTACK) return
     mkdirSync('.tmp/robustness', { recursive: true })
-    writeFileSync(`.tmp/robustness/${basename(file).replace(/\.test\.ts$/, '')}.json`, JSON.stringify([...figures.values()], null, 1))
+    writeFileSync(
+      `.tmp/robustness/${basename(file).replace(/\.test\.ts$/, '')}.json`,
+      JSON.stringify([...figures.values()], null, 1),
+    )
   })
   return figures
 }

@@ -86,7 +86,13 @@ export const CART_CHECKOUT_QUERY = { type: '2', ids: '1,2', iszy: '1', splist: J
 /** Keys whose value is a JSON record or list handed over by the page below. */
 export const JSON_KEYS = new Set(['ggcon', 'splist', 'item', 'con'])
 
-const courierRoutes = new Set(['/pages/shiFu/index', '/pages/shiFu/songNaiKeHu', '/pages/shiFu/mine', '/pages/shiFu/orderDetail', '/pages/shiFu/yiJian'])
+const courierRoutes = new Set([
+  '/pages/shiFu/index',
+  '/pages/shiFu/songNaiKeHu',
+  '/pages/shiFu/mine',
+  '/pages/shiFu/orderDetail',
+  '/pages/shiFu/yiJian',
+])
 
 export const screens: ScreenFixture[] = routeRecords.map((r) => ({
   route: r.path,

@@ -139,7 +139,9 @@ declare global {
 }
 
 const protoNames = () =>
-  [Object.prototype, Array.prototype, Function.prototype, String.prototype].map((p) => Object.getOwnPropertyNames(p).sort().join(','))
+  [Object.prototype, Array.prototype, Function.prototype, String.prototype].map((p) =>
+    Object.getOwnPropertyNames(p).sort().join(','),
+  )
 
 function blankProblem(app: MountedApp): string | null {
   const layer = app.top()
@@ -347,7 +349,8 @@ export async function runCase(options: CaseOptions): Promise<CaseResult> {
     closeDialog()
     // the dialog is mounted once and reused (teleported to the body): it stays, everything else goes
     const keep = '.van-dialog, .van-dialog + .van-overlay, .van-overlay:has(+ .van-dialog)'
-    for (const child of Array.from(document.body.children)) if (!child.matches(keep) && !child.querySelector('.van-dialog')) child.remove()
+    for (const child of Array.from(document.body.children))
+      if (!child.matches(keep) && !child.querySelector('.van-dialog')) child.remove()
     spy.mockRestore()
     warn.mockRestore()
     stopToasts()

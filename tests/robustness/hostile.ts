@@ -14,7 +14,8 @@ export const markerOf = (i: number) => `⟪h${i}⟫`
 const ID_KEY = /(^|_)ids?$|^(sp|gg|u|p)id$|^(code|type|status|token)$/i
 const NUMBER = /^\s*-?\d+(\.\d+)?\s*$/
 
-const injectable = (key: string | number | undefined, value: string) => !NUMBER.test(value) && !(typeof key === 'string' && ID_KEY.test(key))
+const injectable = (key: string | number | undefined, value: string) =>
+  !NUMBER.test(value) && !(typeof key === 'string' && ID_KEY.test(key))
 
 /** Every injectable text of `value` becomes `text`; `count.n` says how many did. */
 export function poison(value: Json, text: string, count: { n: number }, key?: string | number): Json {
@@ -36,7 +37,9 @@ export function poison(value: Json, text: string, count: { n: number }, key?: st
 export function hostileQuery(fixture: ScreenFixture, text: string, count: { n: number }): Record<string, string> {
   const query: Record<string, string> = {}
   for (const [k, v] of Object.entries(fixture.query)) {
-    query[k] = JSON_KEYS.has(k) ? JSON.stringify(poison(JSON.parse(v) as Json, text, count)) : (poison(v, text, count, k) as string)
+    query[k] = JSON_KEYS.has(k)
+      ? JSON.stringify(poison(JSON.parse(v) as Json, text, count))
+      : (poison(v, text, count, k) as string)
   }
   return query
 }
@@ -64,7 +67,8 @@ export function shownOnPage(app: MountedApp, text: string): boolean {
   const top = app.top()
   if (!top) return false
   if ((top.textContent ?? '').includes(text)) return true
-  for (const field of Array.from(top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) if (field.value.includes(text)) return true
+  for (const field of Array.from(top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')))
+    if (field.value.includes(text)) return true
   return Array.from(document.querySelectorAll('.van-dialog, .van-popup')).some((d) => (d.textContent ?? '').includes(text))
 }
 

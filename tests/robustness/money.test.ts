@@ -83,7 +83,10 @@ describe('cart total', () => {
           checked: false,
           list: items.map((i, k) => ({ id: g * 10 + k, unitprice: i.price.text, num: String(i.num), checked: i.checked })),
         }))
-        const exact = gs.flat().filter((i) => i.checked).reduce((sum, i) => sum + i.price.cents * BigInt(i.num), 0n)
+        const exact = gs
+          .flat()
+          .filter((i) => i.checked)
+          .reduce((sum, i) => sum + i.price.cents * BigInt(i.num), 0n)
         expect(cartTotal(cart)).toBe(exactYuan(exact))
       }),
       { seed: SEED, numRuns: 500 },
@@ -95,7 +98,13 @@ describe('checkout totals', () => {
   it('the cart lines handed to the checkout add up exactly', () => {
     fc.assert(
       fc.property(lines, (ls) => {
-        const splist = ls.map((l, i) => ({ image: '', name: `商品${i}`, specname: '', num: String(l.num), unitprice: String(l.price.text) }))
+        const splist = ls.map((l, i) => ({
+          image: '',
+          name: `商品${i}`,
+          specname: '',
+          num: String(l.num),
+          unitprice: String(l.price.text),
+        }))
         const parsed = parseCheckoutQuery({ type: '2', ids: '1', splist: JSON.stringify(splist) })
         const exact = ls.reduce((sum, l) => sum + l.price.cents * BigInt(l.num), 0n)
         expect(parsed.ok && formatCents(parsed.cents)).toBe(exactYuan(exact))
@@ -107,7 +116,12 @@ describe('checkout totals', () => {
   it('a bought-at-once line is its price times its quantity', () => {
     fc.assert(
       fc.property(price, quantity, (p, num) => {
-        const parsed = parseCheckoutQuery({ type: '1', spid: '1', num: String(num), ggcon: JSON.stringify({ name: '小份', price: p.text }) })
+        const parsed = parseCheckoutQuery({
+          type: '1',
+          spid: '1',
+          num: String(num),
+          ggcon: JSON.stringify({ name: '小份', price: p.text }),
+        })
         expect(parsed.ok && formatCents(parsed.cents)).toBe(exactYuan(p.cents * BigInt(num)))
       }),
       { seed: SEED, numRuns: 500 },
@@ -120,7 +134,13 @@ describe('checkout totals', () => {
     for (const ls of samples) {
       const backend = useSandbox()
       backend.signIn()
-      const splist = ls.map((l, i) => ({ image: '', name: `商品${i}`, specname: '', num: String(l.num), unitprice: String(l.price.text) }))
+      const splist = ls.map((l, i) => ({
+        image: '',
+        name: `商品${i}`,
+        specname: '',
+        num: String(l.num),
+        unitprice: String(l.price.text),
+      }))
       const app = await mountApp('/pages/classify/confirmOrder2')
       app.nav.push('/pages/classify/confirmOrder2', { type: 2, ids: '1', iszy: 1, splist: JSON.stringify(splist) })
       await app.settle()

@@ -20,7 +20,14 @@ const ORDER = '订单信息有误，请返回重试'
 const GOODS = '商品信息有误，请返回重试'
 const CHECKOUT = '商品信息有误，请返回重新下单'
 const record = (value: unknown) => JSON.stringify(value)
-const jsonBroken = (key: string): Record<string, string>[] => [{}, { [key]: '' }, { [key]: '{broken' }, { [key]: 'null' }, { [key]: '[]' }, { [key]: '1' }]
+const jsonBroken = (key: string): Record<string, string>[] => [
+  {},
+  { [key]: '' },
+  { [key]: '{broken' },
+  { [key]: 'null' },
+  { [key]: '[]' },
+  { [key]: '1' },
+]
 const idBroken: Record<string, string>[] = [{}, { id: '' }, { id: ' ' }]
 
 export const NEEDS_QUERY: NeedsQuery[] = [
@@ -28,7 +35,12 @@ export const NEEDS_QUERY: NeedsQuery[] = [
     route: '/pages/classify/confirmOrder2',
     keys: ['ggcon', 'splist'],
     message: CHECKOUT,
-    broken: [{}, { type: '1', spid: '1', num: '2', ggcon: '{broken' }, { type: '2', ids: '1', splist: '{broken' }, { type: '2', ids: '1', splist: '{}' }],
+    broken: [
+      {},
+      { type: '1', spid: '1', num: '2', ggcon: '{broken' },
+      { type: '2', ids: '1', splist: '{broken' },
+      { type: '2', ids: '1', splist: '{}' },
+    ],
     good: { type: '1', spid: '1', num: '2', iszy: '1', ggcon: record({ name: '小份', price: '8.50' }) },
   },
   {
@@ -52,7 +64,18 @@ export const NEEDS_QUERY: NeedsQuery[] = [
     keys: ['con'],
     message: ORDER,
     broken: jsonBroken('con'),
-    good: { con: record({ id: 1, orderno: 'JF202401010001', integral_products_name: '保温杯', number: 1, total_score: 300, status: 1, createtime: 1704067200, receiving_address_id: 1 }) },
+    good: {
+      con: record({
+        id: 1,
+        orderno: 'JF202401010001',
+        integral_products_name: '保温杯',
+        number: 1,
+        total_score: 300,
+        status: 1,
+        createtime: 1704067200,
+        receiving_address_id: 1,
+      }),
+    },
   },
   {
     route: '/pages/shiFu/orderDetail',

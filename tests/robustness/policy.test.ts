@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from '../../build/webApp'
 
 /** The policy as directive → sources. */
-const parse = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).filter((d) => d[0]).map(([name, ...sources]) => [name, sources]))
+const parse = (policy: string) =>
+  new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...sources]) => [name, sources]),
+  )
 
 const SETTINGS = [
   { name: 'the stand-in on the same origin', env: { VITE_API_BASE: '', VITE_SECOND_IMAGE_HOST: '/uploads/demo' } },

@@ -21,13 +21,31 @@ export const RACES: ChoiceRace[] = [
   { route: '/pages/index/dianPuDetail', query: { id: '1' }, steps: ['热菜', '主食小吃'], endpoint: '/api/goods/getGoodsList' },
   { route: '/pages/index/spList', steps: ['粮油副食', '个护清洁'], endpoint: '/api/goods/getGoodsList' },
   // a search, then a category: the category's goods, not the late search results
-  { route: '/pages/index/spList', steps: ['type:请输入您要搜索的信息=电饭煲', '搜索', '个护清洁'], endpoint: '/api/goods/getGoodsList' },
-  { route: '/pages/index/spList', steps: ['个护清洁', 'type:请输入您要搜索的信息=电饭煲', '搜索'], endpoint: '/api/goods/getGoodsList' },
+  {
+    route: '/pages/index/spList',
+    steps: ['type:请输入您要搜索的信息=电饭煲', '搜索', '个护清洁'],
+    endpoint: '/api/goods/getGoodsList',
+  },
+  {
+    route: '/pages/index/spList',
+    steps: ['个护清洁', 'type:请输入您要搜索的信息=电饭煲', '搜索'],
+    endpoint: '/api/goods/getGoodsList',
+  },
   { route: '/pages/shoppingCart/shoppingCart', steps: ['自提商品', '快递商品'], endpoint: '/api/ordes/getShoppingcart' },
   { route: '/pages/shiFu/index', session: 'courier', steps: ['待验收', '已完成'], endpoint: '/api/master/getOrderList' },
   { route: '/pages/shiFu/index', session: 'courier', steps: ['bottom', '待验收'], endpoint: '/api/master/getOrderList' },
-  { route: '/pages/mine/order/orderList', query: { type: '1' }, steps: ['待收货', '已完成'], endpoint: '/api/ordes/getMyOrderList' },
-  { route: '/pages/mine/order/orderList2', query: { type: '2' }, steps: ['待收货/使用', '已完成'], endpoint: '/api/ordes/getMyOrderList' },
+  {
+    route: '/pages/mine/order/orderList',
+    query: { type: '1' },
+    steps: ['待收货', '已完成'],
+    endpoint: '/api/ordes/getMyOrderList',
+  },
+  {
+    route: '/pages/mine/order/orderList2',
+    query: { type: '2' },
+    steps: ['待收货/使用', '已完成'],
+    endpoint: '/api/ordes/getMyOrderList',
+  },
   { route: '/pages/mine/order/duiHuanOrder', steps: ['待收货', '已完成'], endpoint: '/api/personal/getExchangeOrder' },
   { route: '/pages/mine/order/duiHuanOrder', steps: ['bottom', '待发货'], endpoint: '/api/personal/getExchangeOrder' },
 ]

@@ -189,7 +189,12 @@ export function applyPlan(plan: ReplyPlan, real: { status: number; text: string 
     if (plan.code !== undefined) env.code = plan.code
     if (plan.msg !== undefined) env.msg = plan.msg
     if (plan.data !== undefined) env.data = plan.data
-    return { status: 200, text: JSON.stringify(env), contentType: 'application/json', note: `envelope ${JSON.stringify(env).slice(0, 120)}` }
+    return {
+      status: 200,
+      text: JSON.stringify(env),
+      contentType: 'application/json',
+      note: `envelope ${JSON.stringify(env).slice(0, 120)}`,
+    }
   }
   let root: Json
   try {

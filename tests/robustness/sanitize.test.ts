@@ -15,7 +15,8 @@ describe('backend HTML', () => {
   })
 
   it('keeps harmless markup: paragraphs, emphasis, tables, pictures, web links', () => {
-    const html = '<p>说明<b>加粗</b><i>斜体</i></p><table><tbody><tr><td>格</td></tr></tbody></table><img src="/uploads/a.png"><a href="https://example.com/x">链接</a>'
+    const html =
+      '<p>说明<b>加粗</b><i>斜体</i></p><table><tbody><tr><td>格</td></tr></tbody></table><img src="/uploads/a.png"><a href="https://example.com/x">链接</a>'
     const box = render(sanitizeHtml(html))
     expect(box.querySelector('p b')?.textContent).toBe('加粗')
     expect(box.querySelector('td')?.textContent).toBe('格')

@@ -49,7 +49,11 @@ afterEach(() => {
 describe('the user token', () => {
   it('travels only in the token header and under "token3", and sign-out leaves no key behind', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    await Promise.all(['/pages/login/login', '/pages/index/index', '/pages/mine/set/set', '/pages/classify/confirmOrder2', ...SHOPPING].map((r) => warmRoute(r.split('?')[0])))
+    await Promise.all(
+      ['/pages/login/login', '/pages/index/index', '/pages/mine/set/set', '/pages/classify/confirmOrder2', ...SHOPPING].map((r) =>
+        warmRoute(r.split('?')[0]),
+      ),
+    )
     const backend = useSandbox()
     // a phone that was used before: a courier session, a chosen store type, a position, the ids
     // of a platform sign-in; signing out must take all of them with the token
@@ -68,7 +72,7 @@ describe('the user token', () => {
     const logged: string[] = []
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        logged.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '))
+        logged.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '))
       })
     const addresses: string[] = []
 
@@ -83,7 +87,8 @@ describe('the user token', () => {
     expect(platform.storage.get('token3')).toBe(SENTINEL)
 
     for (const route of SHOPPING) {
-      if (route.includes('shopping/shopping') || route.includes('shoppingCart') || route.endsWith('mine/mine')) app.nav.switchTab(route)
+      if (route.includes('shopping/shopping') || route.includes('shoppingCart') || route.endsWith('mine/mine'))
+        app.nav.switchTab(route)
       else app.nav.push(route)
       await app.settle()
       addresses.push(app.nav.urlOf(app.nav.top.value!))
@@ -99,7 +104,8 @@ describe('the user token', () => {
     for (const r of sent) {
       expect(r.url, r.path).not.toContain(SENTINEL)
       expect(r.body, r.path).not.toContain(SENTINEL)
-      for (const [name, value] of Object.entries(r.headers)) if (name !== 'token') expect(value, `${r.path} ${name}`).not.toContain(SENTINEL)
+      for (const [name, value] of Object.entries(r.headers))
+        if (name !== 'token') expect(value, `${r.path} ${name}`).not.toContain(SENTINEL)
     }
     for (const a of addresses) expect(a).not.toContain(SENTINEL)
     expect(logged.filter((l) => l.includes(SENTINEL))).toEqual([])

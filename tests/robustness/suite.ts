@@ -79,8 +79,36 @@ export function routeInputs(fixture: ScreenFixture): Record<string, string>[] {
     delete without[k]
     out.push(without)
     const bad = JSON_KEYS.has(k)
-      ? ['', '{broken', '[', 'null', '[]', '{}', '"text"', '1', '[null,1,"a"]', '{"__proto__":{"polluted":1}}', '{"constructor":{"prototype":{"polluted":1}}}', `[${'{"a":1},'.repeat(5000)}{}]`]
-      : ['', ' ', 'abc', '-1', '0', '1.5', '99999999999999999999', 'NaN', 'null', 'undefined', '%E0%A4%A', '../../etc/passwd', '中文&=?#', 'x'.repeat(10_000)]
+      ? [
+          '',
+          '{broken',
+          '[',
+          'null',
+          '[]',
+          '{}',
+          '"text"',
+          '1',
+          '[null,1,"a"]',
+          '{"__proto__":{"polluted":1}}',
+          '{"constructor":{"prototype":{"polluted":1}}}',
+          `[${'{"a":1},'.repeat(5000)}{}]`,
+        ]
+      : [
+          '',
+          ' ',
+          'abc',
+          '-1',
+          '0',
+          '1.5',
+          '99999999999999999999',
+          'NaN',
+          'null',
+          'undefined',
+          '%E0%A4%A',
+          '../../etc/passwd',
+          '中文&=?#',
+          'x'.repeat(10_000),
+        ]
     for (const v of bad) out.push({ ...base, [k]: v })
   }
   return out
@@ -111,7 +139,14 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
 
   for (const fixture of fixtures) {
     if (ONLY && fixture.route !== ONLY) continue
-    const fig: ScreenFigures = { route: fixture.route, endpoints: [], endpointRuns: {}, tried: { replies: 0, input: 0, hostile: 0, offline: 0, network: 0, order: 0 }, failures: [], known: [] }
+    const fig: ScreenFigures = {
+      route: fixture.route,
+      endpoints: [],
+      endpointRuns: {},
+      tried: { replies: 0, input: 0, hostile: 0, offline: 0, network: 0, order: 0 },
+      failures: [],
+      known: [],
+    }
     figures.set(fixture.route, fig)
     const seed = seedOf(fixture.route)
     const skipBlank = EMPTY_BY_DESIGN.has(fixture.route)
@@ -133,14 +168,20 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
       if (ONLY_ATTACK && ONLY_ATTACK !== kind) return
       const known = knownFailure(fixture.route, kind)
       const test = known ? it.fails : it
-      test(title, async ({ signal }) => {
-        await body(signal)
-        if (!fig.tried[kind]) (fig.nothing ??= []).push(kind)
-        const { mine } = verdict(kind)
-        // one line per failing case, with what replays it
-        const lines = mine.slice(0, 5).map((f) => `case ${f.case} (seed ${f.seed}): ${f.problems.join(' | ')}\n      input: ${f.input}`)
-        expect(lines, `${fixture.route}: ${mine.length} failing ${kind} cases`).toEqual([])
-      }, 300_000)
+      test(
+        title,
+        async ({ signal }) => {
+          await body(signal)
+          if (!fig.tried[kind]) (fig.nothing ??= []).push(kind)
+          const { mine } = verdict(kind)
+          // one line per failing case, with what replays it
+          const lines = mine
+            .slice(0, 5)
+            .map((f) => `case ${f.case} (seed ${f.seed}): ${f.problems.join(' | ')}\n      input: ${f.input}`)
+          expect(lines, `${fixture.route}: ${mine.length} failing ${kind} cases`).toEqual([])
+        },
+        300_000,
+      )
     }
 
     describe(fixture.route, () => {
@@ -159,7 +200,11 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
         for (let i = 0; i < plans.length && (i < REPLY_RUNS || !enough()) && !signal.aborted; i++) {
           if (ONLY_CASE !== undefined && i !== ONLY_CASE) continue
           const plan = plans[i]
-          const result = await runCase({ url, session: fixture.session, answer: (_q, real, n) => applyPlan(plan[n % plan.length], real) })
+          const result = await runCase({
+            url,
+            session: fixture.session,
+            answer: (_q, real, n) => applyPlan(plan[n % plan.length], real),
+          })
           for (const path of new Set(result.calls)) hits[path] = (hits[path] ?? 0) + 1
           record('replies', i, result.notes.join(' ; ').slice(0, 600), result, result.notes.length > 0)
         }
@@ -167,7 +212,8 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
 
       attack('offline', 'says "请稍后重试" and stays usable when no call gets a reply', async () => {
         const result = await runCase({ url: urlOf(fixture.route, fixture.query), session: fixture.session, offline: true })
-        if (result.calls.length && !result.toasts.includes('请稍后重试')) result.problems.push(`no "请稍后重试" toast (toasts: ${result.toasts.join(', ') || 'none'})`)
+        if (result.calls.length && !result.toasts.includes('请稍后重试'))
+          result.problems.push(`no "请稍后重试" toast (toasts: ${result.toasts.join(', ') || 'none'})`)
         record('offline', 0, `offline; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result, result.calls.length > 0)
       })
 
@@ -180,8 +226,15 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
             // the client gives up after its 60 s time-out, on the fake clock
             act: (_app, ctx) => ctx.advance(fault === 'timeout' ? 60_000 : 100),
           })
-          if (result.calls.length && !result.toasts.includes('请稍后重试')) result.problems.push(`no "请稍后重试" toast after ${fault} (toasts: ${result.toasts.join(', ') || 'none'})`)
-          record('network', i, `${fault} at load; calls ${[...new Set(result.calls)].join(', ') || 'none'}`, result, result.calls.length > 0)
+          if (result.calls.length && !result.toasts.includes('请稍后重试'))
+            result.problems.push(`no "请稍后重试" toast after ${fault} (toasts: ${result.toasts.join(', ') || 'none'})`)
+          record(
+            'network',
+            i,
+            `${fault} at load; calls ${[...new Set(result.calls)].join(', ') || 'none'}`,
+            result,
+            result.calls.length > 0,
+          )
         }
       })
 
@@ -206,9 +259,16 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
         const inOrder = await run('requests')
         const reversed = await run('reverse')
         const { result } = reversed
-        if (reversed.text !== inOrder.text) result.problems.push(`newest first shows "${reversed.text.slice(0, 160)}", in order "${inOrder.text.slice(0, 160)}"`)
+        if (reversed.text !== inOrder.text)
+          result.problems.push(`newest first shows "${reversed.text.slice(0, 160)}", in order "${inOrder.text.slice(0, 160)}"`)
         // one call cannot come back in another order
-        record('order', 0, `load replies newest first; calls ${[...new Set(reversed.result.calls)].join(', ') || 'none'}`, result, reversed.result.calls.length > 1)
+        record(
+          'order',
+          0,
+          `load replies newest first; calls ${[...new Set(reversed.result.calls)].join(', ') || 'none'}`,
+          result,
+          reversed.result.calls.length > 1,
+        )
       })
 
       attack('input', 'copes with missing, broken and hostile route input', async (signal) => {
@@ -216,14 +276,18 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
         for (let i = 0; i < inputs.length && !signal.aborted; i++) {
           const q = inputs[i]
           const result = await runCase({ url: urlOf(fixture.route, q), session: fixture.session })
-          const same = Object.keys(q).length === Object.keys(fixture.query).length && Object.keys(q).every((k) => Object.hasOwn(fixture.query, k) && q[k] === fixture.query[k])
+          const same =
+            Object.keys(q).length === Object.keys(fixture.query).length &&
+            Object.keys(q).every((k) => Object.hasOwn(fixture.query, k) && q[k] === fixture.query[k])
           record('input', i, describeQuery(q), result, !same)
         }
       })
 
       attack('hostile', 'shows hostile texts of its replies and query as inert text', async (signal) => {
         // with real replies first: does this screen show any text it was given?
-        const given: string[] = textsOf(Object.fromEntries(Object.entries(fixture.query).map(([k, v]) => [k, JSON_KEYS.has(k) ? (JSON.parse(v) as Json) : v])))
+        const given: string[] = textsOf(
+          Object.fromEntries(Object.entries(fixture.query).map(([k, v]) => [k, JSON_KEYS.has(k) ? (JSON.parse(v) as Json) : v])),
+        )
         let place: TextPlace = 'none'
         const sighting = await runCase({
           url: urlOf(fixture.route, fixture.query),
@@ -239,7 +303,9 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
           inspect: (app, _backend, toasts) => {
             // rich text shows as its words, not its markup
             const words = given
-              .map((t) => (new DOMParser().parseFromString(t, 'text/html').body.textContent ?? '').split(/\s+/).find((w) => w.length >= 2))
+              .map((t) =>
+                (new DOMParser().parseFromString(t, 'text/html').body.textContent ?? '').split(/\s+/).find((w) => w.length >= 2),
+              )
               .filter((w): w is string => !!w)
             place = placeOf(app, toasts, words)
             return []
@@ -262,7 +328,10 @@ export function screenSuite(file: string, fixtures: ScreenFixture[]): void {
             inspect: (app, _backend, toasts) => {
               const problems = liveOnScreen(app)
               // a screen that shows none of the hostile texts proves nothing about them
-              if (placeOf(app, toasts, [marker]) !== place) problems.push(`none of the ${count.n} hostile texts was shown ${place === 'page' ? 'on the page' : 'in a toast'} (marker ${marker} not seen)`)
+              if (placeOf(app, toasts, [marker]) !== place)
+                problems.push(
+                  `none of the ${count.n} hostile texts was shown ${place === 'page' ? 'on the page' : 'in a toast'} (marker ${marker} not seen)`,
+                )
               return problems
             },
           })

@@ -25,7 +25,9 @@ export function uiOf(app: MountedApp): Ui {
   const typed: Ui['typed'] = []
   const root = () => app.top()
   const fields = (placeholder: string) =>
-    [...root().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((f) => f.getAttribute('placeholder') === placeholder)
+    [...root().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter(
+      (f) => f.getAttribute('placeholder') === placeholder,
+    )
   const ui: Ui = {
     app,
     typed,
@@ -33,7 +35,9 @@ export function uiOf(app: MountedApp): Ui {
       // the popups of a page (purchase panel, dialogs) are teleported out of its layer
       const scopes: ParentNode[] = [root(), document.body]
       for (const scope of scopes) {
-        const found = [...scope.querySelectorAll<HTMLElement>('button, [role="button"], .van-button, .van-dialog__confirm')].filter(
+        const found = [
+          ...scope.querySelectorAll<HTMLElement>('button, [role="button"], .van-button, .van-dialog__confirm'),
+        ].filter(
           (b) => norm(b.textContent) === text && !b.closest('[aria-hidden="true"]') && !b.closest('[style*="display: none"]'),
         )
         if (found[nth]) return found[nth]
@@ -63,7 +67,10 @@ export function uiOf(app: MountedApp): Ui {
       for (const t of typed) {
         const field = fields(t.placeholder)[t.nth]
         if (!field) lost.push(`field "${t.placeholder}" is gone`)
-        else if (field.value !== t.value) lost.push(`field "${t.placeholder}" reads ${JSON.stringify(field.value.slice(0, 40))}, was ${JSON.stringify(t.value.slice(0, 40))}`)
+        else if (field.value !== t.value)
+          lost.push(
+            `field "${t.placeholder}" reads ${JSON.stringify(field.value.slice(0, 40))}, was ${JSON.stringify(t.value.slice(0, 40))}`,
+          )
       }
       return lost
     },
@@ -75,6 +82,7 @@ export function uiOf(app: MountedApp): Ui {
 export function frozen(button: HTMLElement): string | null {
   if (!button.isConnected) return null
   if ((button as HTMLButtonElement).disabled || button.getAttribute('aria-disabled') === 'true') return 'is disabled'
-  if (button.classList.contains('van-button--loading') || button.classList.contains('van-button--disabled')) return 'is left loading'
+  if (button.classList.contains('van-button--loading') || button.classList.contains('van-button--disabled'))
+    return 'is left loading'
   return null
 }

@@ -6,9 +6,12 @@ import { XSS_VECTORS } from './xss'
 const { canOpen } = createWebPlatform().webView
 
 describe('the web view address check of the browser platform', () => {
-  it.each(['https://example.com/a?b=1#c', 'http://127.0.0.1:5173/sandbox/agreement.html?id=470', 'HTTPS://EXAMPLE.COM/'])('opens %s', (url) => {
-    expect(canOpen(url)).toBe(true)
-  })
+  it.each(['https://example.com/a?b=1#c', 'http://127.0.0.1:5173/sandbox/agreement.html?id=470', 'HTTPS://EXAMPLE.COM/'])(
+    'opens %s',
+    (url) => {
+      expect(canOpen(url)).toBe(true)
+    },
+  )
 
   it.each([
     'javascript:top.__xss=1',

@@ -1,5 +1,16 @@
 // The limit: the same screens written by hand, DOM built directly, no framework.
-import { HOME, LIST, STORE, TITLES, loadHome, loadListPage, loadListTypes, loadStore, markContent, onReachBottom } from '../shared/data.js'
+import {
+  HOME,
+  LIST,
+  STORE,
+  TITLES,
+  loadHome,
+  loadListPage,
+  loadListTypes,
+  loadStore,
+  markContent,
+  onReachBottom,
+} from '../shared/data.js'
 import { PROMOS } from '../shared/icons.js'
 
 const el = (tag, cls, text) => {
@@ -44,7 +55,11 @@ loadHome().then(({ types, stores }) => {
     card.setAttribute('role', 'button')
     card.tabIndex = 0
     const info = el('span', 'store-card__info')
-    info.append(el('strong', '', x.name), el('span', '', `${x.rating}分 人均￥${x.percapita} | 月销${x.monthlysales}`), el('span', '', x.address))
+    info.append(
+      el('strong', '', x.name),
+      el('span', '', `${x.rating}分 人均￥${x.percapita} | 月销${x.monthlysales}`),
+      el('span', '', x.address),
+    )
     card.append(img(x.image, 88, 88), info)
     card.addEventListener('click', () => (location.hash = `${STORE}?id=${x.id}`))
     s.append(card)

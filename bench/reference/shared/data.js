@@ -28,7 +28,9 @@ export async function loadHome() {
     post('/api/other/getNoticeList', { page: 1, pagenum: 100 }),
   ])
   return {
-    types: rows(types).slice(0, 14).map((t) => ({ name: text(t.name), image: text(t.image) })),
+    types: rows(types)
+      .slice(0, 14)
+      .map((t) => ({ name: text(t.name), image: text(t.image) })),
     stores: rows(stores).map((s) => ({
       id: text(s.id),
       name: text(s.name),
@@ -42,7 +44,14 @@ export async function loadHome() {
 }
 
 const goodsOf = (list) =>
-  rows(list).map((g) => ({ id: text(g.id), name: text(g.name), image: text(g.image), price: text(g.price), subtitle: text(g.subtitle), sales: text(g.salesvolume) }))
+  rows(list).map((g) => ({
+    id: text(g.id),
+    name: text(g.name),
+    image: text(g.image),
+    price: text(g.price),
+    subtitle: text(g.subtitle),
+    sales: text(g.salesvolume),
+  }))
 
 /** a store: its record and reviews, its categories, then the first category's goods */
 export async function loadStore(id) {
@@ -53,7 +62,14 @@ export async function loadStore(id) {
   ])
   const first = rows(categories)[0]
   const goods = first
-    ? await post('/api/goods/getGoodsList', { producttype: 2, store_id: id, storeclassification_id: text(first.id), keyword: '', page: 1, limit: 100 })
+    ? await post('/api/goods/getGoodsList', {
+        producttype: 2,
+        store_id: id,
+        storeclassification_id: text(first.id),
+        keyword: '',
+        page: 1,
+        limit: 100,
+      })
     : []
   return {
     name: text(store?.name),
@@ -71,7 +87,17 @@ export async function loadListTypes() {
   return rows(await post('/api/goods/getSelfoperatedtype')).map((t) => text(t.id))
 }
 export async function loadListPage(type, page) {
-  return goodsOf(await post('/api/goods/getGoodsList', { producttype: 1, store_id: '', storeclassification_id: '', selfoperatedtype_id: type, keyword: '', page, limit: 20 }))
+  return goodsOf(
+    await post('/api/goods/getGoodsList', {
+      producttype: 1,
+      store_id: '',
+      storeclassification_id: '',
+      selfoperatedtype_id: type,
+      keyword: '',
+      page,
+      limit: 20,
+    }),
+  )
 }
 
 export function markContent(path) {

@@ -335,7 +335,14 @@ const appOp: fc.Arbitrary<AppOp> = fc.oneof(
 )
 /** a travelling operation followed at once by others; a back that may leave the app comes last */
 const burst = fc
-  .tuple(appOp, fc.array(appOp.filter((a) => a.op !== 'back'), { maxLength: 2 }), fc.boolean())
+  .tuple(
+    appOp,
+    fc.array(
+      appOp.filter((a) => a.op !== 'back'),
+      { maxLength: 2 },
+    ),
+    fc.boolean(),
+  )
   .map(([first, rest, endWithBack]) => [first, ...rest, ...(endWithBack ? [{ op: 'back' as const, delta: 1 }] : [])])
 const typedUrl = fc.oneof(
   pageUrl,

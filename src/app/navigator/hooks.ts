@@ -4,14 +4,7 @@
  * reaches the app's error handler, never the console as an unhandled rejection) and does
  * nothing once its component is unmounted.
  */
-import {
-  callWithAsyncErrorHandling,
-  ErrorCodes,
-  getCurrentInstance,
-  inject,
-  onUnmounted,
-  warn,
-} from 'vue'
+import { callWithAsyncErrorHandling, ErrorCodes, getCurrentInstance, inject, onUnmounted, warn } from 'vue'
 import { PAGE_CONTEXT, type HookArgs, type HookName, type PageContext, type ShareRecord } from '@/app/navigator/context'
 
 function createHook<K extends HookName>(name: K) {
@@ -62,4 +55,3 @@ export function useTitle() {
 export function useShare(): ShareRecord {
   return usePageContext().share
 }
-

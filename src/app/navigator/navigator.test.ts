@@ -7,8 +7,7 @@ import { onHandBack, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, u
 import { NAVIGATOR } from '@/app/navigator/keys'
 import { createNavigator } from '@/app/navigator/navigator'
 
-const nextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)))
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)))
 
 /** A page that logs its hooks and keeps a counter, so kept-alive state is visible. */
 function loggingPage(name: string, log: string[]) {

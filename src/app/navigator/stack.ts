@@ -59,8 +59,7 @@ export function createPageStack(options: StackOptions): PageStack {
     tab: options.isTab(target.path),
   })
 
-  const stillAlive = (e: Entry | undefined): Entry | null =>
-    e && (stack.includes(e) || tabs.includes(e)) ? e : null
+  const stillAlive = (e: Entry | undefined): Entry | null => (e && (stack.includes(e) || tabs.includes(e)) ? e : null)
 
   function switchTab(path: string): Change {
     const before = stack[stack.length - 1]

@@ -60,8 +60,6 @@ export function parseTarget(url: string, extra?: QueryInput): Target {
 }
 
 export function formatTarget(target: Target): string {
-  const pairs = Object.keys(target.query).map(
-    (k) => `${encodeURIComponent(k)}=${encodeURIComponent(target.query[k])}`,
-  )
+  const pairs = Object.keys(target.query).map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(target.query[k])}`)
   return pairs.length ? `${target.path}?${pairs.join('&')}` : target.path
 }

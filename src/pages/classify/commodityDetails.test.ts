@@ -31,7 +31,8 @@ function serve(extra: Record<string, unknown> = {}) {
 }
 
 const panel = () => document.querySelector<HTMLElement>('.purchase-panel')
-const chip = (name: string) => [...panel()!.querySelectorAll<HTMLElement>('.purchase-panel__chip')].find((c) => c.textContent?.trim() === name)!
+const chip = (name: string) =>
+  [...panel()!.querySelectorAll<HTMLElement>('.purchase-panel__chip')].find((c) => c.textContent?.trim() === name)!
 async function click(app: MountedApp, el: HTMLElement) {
   el.click()
   await app.settle()

@@ -26,13 +26,25 @@ function serveGoods(json: Record<string, unknown>[], extra: Record<string, unkno
   backend.reply('/api/goods/getGoods', {
     code: 1,
     msg: 'ok',
-    data: { name: '测试商品', image: '/main.png', images: ['/a.png', '/b.png'], price: '12.5', salesvolume: 7, brief: '简介', detailimages: ['/d1.png'], json, producttype: 1, ...extra },
+    data: {
+      name: '测试商品',
+      image: '/main.png',
+      images: ['/a.png', '/b.png'],
+      price: '12.5',
+      salesvolume: 7,
+      brief: '简介',
+      detailimages: ['/d1.png'],
+      json,
+      producttype: 1,
+      ...extra,
+    },
   })
 }
 
 const panel = () => document.querySelector<HTMLElement>('.purchase-panel')
 const panelOpen = () => !!panel() && panel()!.style.display !== 'none'
-const inPanel = (text: string) => [...panel()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
+const inPanel = (text: string) =>
+  [...panel()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 const panelAction = () => panel()!.querySelector<HTMLElement>('.purchase-panel__action')!
 const quantity = () => panel()!.querySelector<HTMLInputElement>('.van-stepper__input')!.value
 async function click(app: MountedApp, el: HTMLElement) {
@@ -185,7 +197,10 @@ describe('product detail', () => {
 })
 
 describe('customer service call', () => {
-  const sheetShown = () => [...document.querySelectorAll<HTMLElement>('.permission-notice')].some((n) => n.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+  const sheetShown = () =>
+    [...document.querySelectorAll<HTMLElement>('.permission-notice')].some(
+      (n) => n.closest<HTMLElement>('.van-popup')?.style.display !== 'none',
+    )
   async function open(options: FakeOptions): Promise<[MountedApp, FakePlatform]> {
     const fake = createFakePlatform({ ...options, storage: { token3: 'sandbox-demo-token' } })
     installPlatform(fake)

@@ -13,12 +13,18 @@ afterEach(() => vi.useRealTimers())
 
 const GOOD_QUERY = { type: 1, spid: 9001, num: 2, ggid: '1', prices: 300, spType: 1 }
 
-async function openPoints({ noAddresses = false, goodsRefused = false, query = GOOD_QUERY as Record<string, string | number> } = {}) {
+async function openPoints({
+  noAddresses = false,
+  goodsRefused = false,
+  query = GOOD_QUERY as Record<string, string | number>,
+} = {}) {
   const backend = useSandbox()
   backend.signIn(noAddresses ? signIn(backend.sandbox.state, 'user', 2) : undefined)
   backend.reply(
     '/api/goods/getGoodsDetail',
-    goodsRefused ? { code: 0, msg: '商品已下架', data: null } : { code: 1, msg: '', data: { name: '定制保温杯', image: '/uploads/demo/score-9001.svg' } },
+    goodsRefused
+      ? { code: 0, msg: '商品已下架', data: null }
+      : { code: 1, msg: '', data: { name: '定制保温杯', image: '/uploads/demo/score-9001.svg' } },
   )
   const app = await mountApp('/pages/index/index')
   app.nav.push(POINTS, query)
@@ -27,7 +33,8 @@ async function openPoints({ noAddresses = false, goodsRefused = false, query = G
   return { backend, app }
 }
 
-const button = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确认兑换')!
+const button = (app: MountedApp) =>
+  [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确认兑换')!
 const confirm = (app: MountedApp) => button(app).click()
 
 describe('points checkout', () => {

@@ -36,7 +36,8 @@ async function openCheckout({ query, noAddresses, platform }: Open) {
 }
 
 const $ = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)
-const payButton = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '立即付款')!
+const payButton = (app: MountedApp) =>
+  [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '立即付款')!
 const chooseMethod = (app: MountedApp, label: string) =>
   [...app.top().querySelectorAll<HTMLElement>('[role="radio"]')].find((b) => b.textContent?.includes(label))!.click()
 
@@ -78,7 +79,12 @@ describe('checkout totals', () => {
   it.each([
     ['cart lines 10 × 1 and 2.5 × 2', cartQuery([cartItem(1, '10', 1), cartItem(2, '2.5', 2)]), '￥15', '￥15.00'],
     ['cart prices that drift as floats, 0.1 × 3', cartQuery([cartItem(1, '0.1', 3)]), '￥0.3', '￥0.30'],
-    ['one product at 19.9', { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '大份', price: 19.9 }), iszy: 1 }, '￥19.9', '￥19.90'],
+    [
+      'one product at 19.9',
+      { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '大份', price: 19.9 }), iszy: 1 },
+      '￥19.9',
+      '￥19.90',
+    ],
   ])('%s', async (_case, query, orderTotal, bottomTotal) => {
     const { app } = await openCheckout({ query })
     expect($(app, '[data-testid="order-total"]')!.textContent).toBe(orderTotal)
@@ -86,7 +92,9 @@ describe('checkout totals', () => {
   })
 
   it('shows a single product with its loaded name, the variant line " x " and the price to two decimals', async () => {
-    const { app } = await openCheckout({ query: { type: 1, spid: 1, num: 3, ggcon: JSON.stringify({ name: '大份&辣=?#', price: 19.9 }), iszy: 2 } })
+    const { app } = await openCheckout({
+      query: { type: 1, spid: 1, num: 3, ggcon: JSON.stringify({ name: '大份&辣=?#', price: 19.9 }), iszy: 2 },
+    })
     expect($(app, '.kv-checkout__spec')!.textContent).toBe('大份&辣=?# x 3')
     expect($(app, '.kv-checkout__price')!.textContent).toBe('￥19.90')
     expect($(app, '.kv-checkout__name')!.textContent).toBe(demoGoods.find((g) => g.id === 1)!.name)
@@ -113,7 +121,13 @@ describe('checkout totals', () => {
 
 /** 2^53 cents, the most a number holds exactly, in yuan */
 const MAX_YUAN = '90071992547409.91'
-const oneProduct = (price: unknown, num: unknown = 1) => ({ type: 1, spid: 1, num: String(num), ggcon: JSON.stringify({ name: '大份', price }), iszy: 2 })
+const oneProduct = (price: unknown, num: unknown = 1) => ({
+  type: 1,
+  spid: 1,
+  num: String(num),
+  ggcon: JSON.stringify({ name: '大份', price }),
+  iszy: 2,
+})
 
 describe('a query the checkout cannot work with', () => {
   it.each([
@@ -221,10 +235,19 @@ describe('paying', () => {
     chooseMethod(app, '支付宝支付')
     payButton(app).click()
     await vi.waitFor(() => expect(fake.callsOf('payment', 'pay')).toHaveLength(1))
-    expect(backend.sent('/api/ordes/placeOrder')[0].fields).toEqual({ id: String(goods.id), spec: goods.json[0].name, num: '2', address_id: '1', notes: '放门口' })
+    expect(backend.sent('/api/ordes/placeOrder')[0].fields).toEqual({
+      id: String(goods.id),
+      spec: goods.json[0].name,
+      num: '2',
+      address_id: '1',
+      notes: '放门口',
+    })
     const payment = backend.sent('/api/ordes/orderPayment')[0].fields
     expect(payment).toEqual({ orderno: expect.stringMatching(/^KV/), payment_type: '2', openid: '' })
-    expect(fake.callsOf('payment', 'pay')[0].args[0]).toMatchObject({ provider: 'alipay', orderInfo: expect.stringContaining('sandbox_ticket=') })
+    expect(fake.callsOf('payment', 'pay')[0].args[0]).toMatchObject({
+      provider: 'alipay',
+      orderInfo: expect.stringContaining('sandbox_ticket='),
+    })
   })
 
   it('two taps 0.5 s apart place one order; 2.5 s apart place two, the first left unpaid', async () => {
@@ -256,7 +279,8 @@ describe('paying', () => {
     const toasts = recordToasts()
     const { app, backend } = await openCheckout({ query: type === 1 ? buyNow(1).query : cartQuery([cartItem(1, '10', 1)]) })
     const unpaid = ordersSlice(backend.sandbox.state).orders.find((o) => o.status === 0)!
-    if (type === 2) backend.reply('/api/ordes/shoppingCartordering', { code: 1, msg: '下单成功', data: { orderno: unpaid.orderno } })
+    if (type === 2)
+      backend.reply('/api/ordes/shoppingCartordering', { code: 1, msg: '下单成功', data: { orderno: unpaid.orderno } })
     chooseMethod(app, '余额支付')
     payButton(app).click()
     await vi.advanceTimersByTimeAsync(50)
@@ -342,7 +366,10 @@ describe('paying', () => {
   it('a slow payment that fails leaves the button idle again and the next tap places a new order', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const toasts = recordToasts()
-    const { app, backend } = await openCheckout({ query: buyNow(1).query, platform: createFakePlatform({ payment: { ok: false } }) })
+    const { app, backend } = await openCheckout({
+      query: buyNow(1).query,
+      platform: createFakePlatform({ payment: { ok: false } }),
+    })
     slowReplies('/api/ordes/orderPayment', 2500)
     payButton(app).click()
     await vi.advanceTimersByTimeAsync(2200)
@@ -368,7 +395,9 @@ describe('paying', () => {
 
   it('a refused order shows its msg and asks for no payment', async () => {
     const toasts = recordToasts()
-    const { app, backend } = await openCheckout({ query: { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '不存在的规格', price: 1 }), iszy: 1 } })
+    const { app, backend } = await openCheckout({
+      query: { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '不存在的规格', price: 1 }), iszy: 1 },
+    })
     payButton(app).click()
     await vi.waitFor(() => expect(toasts).toHaveLength(1))
     expect(toasts[0].message).toBe('请选择商品规格')

@@ -30,7 +30,9 @@ describe('video lists', () => {
     expect(tiles(app)).toHaveLength(count)
     tiles(app)[0].dispatchEvent(new Event('click'))
     await app.settle()
-    const first = (url.endsWith('2') ? contentData(backend.sandbox.state).investmentVideos : contentData(backend.sandbox.state).schoolVideos)[0]
+    const first = (
+      url.endsWith('2') ? contentData(backend.sandbox.state).investmentVideos : contentData(backend.sandbox.state).schoolVideos
+    )[0]
     expect(app.nav.top.value?.path).toBe('/pages/index/shangXueDetail')
     expect(app.nav.top.value?.query.url).toBe(first.url)
   })
@@ -46,7 +48,9 @@ describe('video lists', () => {
   })
 
   it('a refused list shows its msg; an empty list shows nothing and no message', async () => {
-    const refused = await open('/pages/index/shangXueYuan', (b) => b.reply('/api/index/getvideo', { code: 0, msg: '视频加载失败' }))
+    const refused = await open('/pages/index/shangXueYuan', (b) =>
+      b.reply('/api/index/getvideo', { code: 0, msg: '视频加载失败' }),
+    )
     expect(refused.toasts).toEqual(['视频加载失败'])
     const empty = await open('/pages/index/shangXueYuan', (b) => void (contentData(b.sandbox.state).schoolVideos = []))
     expect(tiles(empty.app)).toHaveLength(0)
@@ -110,7 +114,10 @@ describe('notice page', () => {
     const { app } = await open('/pages/index/gongSiJieShao?id=9', (b) =>
       b.reply('/api/other/getNotice', {
         code: 1,
-        data: { content: '<p onclick="alert(1)">公告</p><img style="height:9px" src="/x.png" onerror="alert(2)"><script>alert(3)</script>' },
+        data: {
+          content:
+            '<p onclick="alert(1)">公告</p><img style="height:9px" src="/x.png" onerror="alert(2)"><script>alert(3)</script>',
+        },
       }),
     )
     const html = app.top().innerHTML

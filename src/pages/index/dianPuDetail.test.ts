@@ -14,7 +14,7 @@ const goodsNames = (app: MountedApp) => texts(app, '.goods-grid__name')
 const below = (app: MountedApp) => app.top().querySelector('.store-detail__tabs')!.nextElementSibling
 
 describe('store detail', () => {
-  it('loads the store, its reviews and categories together, then the first category\'s goods', async () => {
+  it("loads the store, its reviews and categories together, then the first category's goods", async () => {
     const app = await mountApp('/pages/index/dianPuDetail?id=1')
     expect(backend.sent('/api/goods/getStore')[0].fields).toEqual({ id: '1' })
     expect(backend.sent('/api/goods/getStoreevaluation')[0].fields).toEqual({ id: '1', page: '1', pagenum: '100' })

@@ -11,7 +11,10 @@ beforeEach(() => {
 
 describe('repurchase zone', () => {
   it('shows price, the former price struck through and sales; a card opens detail with type 1', async () => {
-    backend.reply('/api/index/getfugou', { code: 1, data: [{ id: 12, name: '五常大米', image: '/g.png', price: '59.90', y_price: '79.90', sales: 321 }] })
+    backend.reply('/api/index/getfugou', {
+      code: 1,
+      data: [{ id: 12, name: '五常大米', image: '/g.png', price: '59.90', y_price: '79.90', sales: 321 }],
+    })
     const app = await mountApp('/pages/index/fuGou')
     const card = app.top().querySelector<HTMLElement>('.goods-grid__card')!
     expect(card.querySelector('s')!.textContent).toBe('￥79.90')

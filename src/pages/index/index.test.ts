@@ -55,12 +55,26 @@ describe('home tab: loading', () => {
   it('sends the four requests on every show and lists the recommended stores as sent', async () => {
     backend.reply('/api/goods/getStoreList', {
       code: 1,
-      data: { data: [{ id: 7, name: '茶语时光', rating: '4.85', percapita: '22.60', monthlysales: '1,203', detailedaddress: '文三路8号' }] },
+      data: {
+        data: [
+          { id: 7, name: '茶语时光', rating: '4.85', percapita: '22.60', monthlysales: '1,203', detailedaddress: '文三路8号' },
+        ],
+      },
     })
     const app = await mountApp('/pages/index/index')
-    for (const path of ['/api/goods/getStoretype', '/api/other/getCarouselimage', '/api/goods/getStoreList', '/api/other/getNoticeList'])
+    for (const path of [
+      '/api/goods/getStoretype',
+      '/api/other/getCarouselimage',
+      '/api/goods/getStoreList',
+      '/api/other/getNoticeList',
+    ])
       expect(backend.sent(path)).toHaveLength(1)
-    expect(backend.sent('/api/goods/getStoreList')[0].fields).toEqual({ recommendswitch: '1', storetype_id: '', page: '1', pagenum: '100' })
+    expect(backend.sent('/api/goods/getStoreList')[0].fields).toEqual({
+      recommendswitch: '1',
+      storetype_id: '',
+      page: '1',
+      pagenum: '100',
+    })
     expect(backend.sent('/api/goods/getStoretype')[0].fields).toEqual({ page: '1', pagenum: '100' })
     const card = app.top().querySelector('.store-card')!.textContent!
     expect(card).toContain('4.85分')

@@ -11,7 +11,7 @@ beforeEach(() => {
 })
 
 describe('favourites', () => {
-  it('a card opens product detail with its goods_id, not the favourite\'s own id', async () => {
+  it("a card opens product detail with its goods_id, not the favourite's own id", async () => {
     backend.reply('/api/goods/collectList', {
       code: 1,
       data: [{ id: 501, goods_id: 37, name: '赣南脐橙', image: '/g/37.png', price: '19.90', sales: 88 }],
@@ -26,7 +26,7 @@ describe('favourites', () => {
     expect(topRoute(app)).toEqual({ path: '/pages/classify/commodityDetails2', query: { id: '37', type: '1' } })
   })
 
-  it('lists the signed-in customer\'s favourites; none gives an empty screen without text', async () => {
+  it("lists the signed-in customer's favourites; none gives an empty screen without text", async () => {
     const app = await mountApp('/pages/index/shouCang')
     expect(app.top().querySelectorAll('.goods-grid__card').length).toBeGreaterThan(0)
     backend.reply('/api/goods/collectList', { code: 1, data: [] })

@@ -37,7 +37,7 @@ describe('nearby store area', () => {
     expect(backend.sent('/api/index/getstore')[0].fields).toEqual({ weidu: '', jingdu: '' })
   })
 
-  it('the navigation icon opens the entry\'s position as numbers with its name', async () => {
+  it("the navigation icon opens the entry's position as numbers with its name", async () => {
     const fake = device(null)
     backend.reply('/api/index/getstore', {
       code: 1,

@@ -36,12 +36,21 @@ describe('self-operated goods list', () => {
     await tap(app, '粮油副食')
     expect(cards(app)).toBe(20)
     await reachBottom(app)
-    expect(pages()).toEqual([['1', '1'], ['1', '2'], ['1', '3'], ['2', '1'], ['2', '2']])
+    expect(pages()).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['1', '3'],
+      ['2', '1'],
+      ['2', '2'],
+    ])
     expect(cards(app)).toBe(24)
   })
 
   it('an empty page still moves the counter on', async () => {
-    backend.reply('/api/goods/getGoodsList', (req: SentRequest) => ({ code: 1, data: { data: req.fields.page === '2' ? [] : [{ id: Number(req.fields.page) }] } }))
+    backend.reply('/api/goods/getGoodsList', (req: SentRequest) => ({
+      code: 1,
+      data: { data: req.fields.page === '2' ? [] : [{ id: Number(req.fields.page) }] },
+    }))
     const app = await mountApp('/pages/index/spList')
     await reachBottom(app)
     await reachBottom(app)

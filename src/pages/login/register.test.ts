@@ -9,7 +9,6 @@ import '@/pages/login/sfLogin.vue'
 
 const courier = DEMO_ACCOUNTS[2]
 
-
 let backend: SandboxHandle
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })

@@ -42,7 +42,11 @@ describe('courier sign-in', () => {
     await fillFields(app, { 请输入您的手机号: courier.mobile, 请输入您的密码: courier.password })
     await tapLine(app)
     await tapButton(app, '登录')
-    expect(backend.sent('/api/user/login')[0].fields).toEqual({ mobile: courier.mobile, password: courier.password, code: 'one-time-1' })
+    expect(backend.sent('/api/user/login')[0].fields).toEqual({
+      mobile: courier.mobile,
+      password: courier.password,
+      code: 'one-time-1',
+    })
     expect(platform.storage.get('token')).toMatch(/^[0-9a-f]{32}$/)
     expect(platform.storage.get('token3')).toBe('sandbox-demo-token')
     expect(app.nav.top.value?.path).toBe('/pages/index/index')

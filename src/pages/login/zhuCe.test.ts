@@ -9,7 +9,6 @@ import '@/pages/login/login.vue'
 
 const NEW = '13900002222'
 
-
 let backend: SandboxHandle
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -52,7 +51,12 @@ describe('registration', () => {
     await fillFields(app, { 请输入验证码: DEMO_SMS_CODE, 请输入密码: '2468', 请确认密码: '2468' })
     await tick(app)
     await tapButton(app, '注册')
-    expect(backend.sent('/api/user/register')[0].fields).toEqual({ mobile: NEW, password: '2468', code: DEMO_SMS_CODE, invitationcode })
+    expect(backend.sent('/api/user/register')[0].fields).toEqual({
+      mobile: NEW,
+      password: '2468',
+      code: DEMO_SMS_CODE,
+      invitationcode,
+    })
     expect(toasts.at(-1)?.message).toBe('注册成功')
     await vi.advanceTimersByTimeAsync(1400)
     expect(app.nav.top.value?.path).toBe('/pages/login/zhuCe')

@@ -20,7 +20,12 @@ const FIGURES = '.figure-tiles__value'
 describe('agency centre', () => {
   it('asks for the user record and the summary together and shows the four figures and one card per merchant', async () => {
     const app = await mountApp('/pages/mine/daiLi')
-    expect(backend.requests.slice(0, 2).map((r) => r.path).sort()).toEqual(['/api/personal/getAgencyCenter', '/api/personal/getUserInfo'])
+    expect(
+      backend.requests
+        .slice(0, 2)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/api/personal/getAgencyCenter', '/api/personal/getUserInfo'])
     expect(texts(app, FIGURES)).toEqual(['3628.80', '3', '1606.50', '156786.10'])
     expect(texts(app, '.figure-tiles__caption')).toEqual(['代理余额', '商家数量', '今日营业额', '累计营业额'])
     expect(texts(app, '.member-row__name')).toEqual(['鲜果时光水果店', '老街手工面馆', '邻里便利超市'])
@@ -42,7 +47,10 @@ describe('agency centre', () => {
   })
 
   it('an agent without merchants sees the four figures and no cards', async () => {
-    backend.reply('/api/personal/getAgencyCenter', { code: 1, data: { merchantsnum: 0, todaysrevenue: '0.00', totalturnover: '0.00', list: [] } })
+    backend.reply('/api/personal/getAgencyCenter', {
+      code: 1,
+      data: { merchantsnum: 0, todaysrevenue: '0.00', totalturnover: '0.00', list: [] },
+    })
     const app = await mountApp('/pages/mine/daiLi')
     expect(texts(app, FIGURES)).toEqual(['3628.80', '0', '0.00', '0.00'])
     expect(app.top().querySelectorAll('.member-row')).toHaveLength(0)

@@ -23,7 +23,14 @@ describe('regional-partner application', () => {
     const toasts = recordToasts()
     const app = await mountApp(FORM)
     await tap(app, '提交入驻申请')
-    expect(sent()).toEqual([[['contacts', ''], ['contactnumber', ''], ['territory', ''], ['idcardimages', '']]])
+    expect(sent()).toEqual([
+      [
+        ['contacts', ''],
+        ['contactnumber', ''],
+        ['territory', ''],
+        ['idcardimages', ''],
+      ],
+    ])
     expect(toasts.map((t) => t.message)).toEqual(['请输入联系人'])
     await vi.advanceTimersByTimeAsync(1500)
     expect(topRoute(app).path).toBe(FORM)
@@ -52,7 +59,12 @@ describe('regional-partner application', () => {
     await app.settle()
     const [idCard] = backend.sandbox.state.files.keys()
     await tap(app, '提交入驻申请')
-    expect(sent()[0]).toEqual([['contacts', '李合伙'], ['contactnumber', '13700000000'], ['territory', region], ['idcardimages', idCard]])
+    expect(sent()[0]).toEqual([
+      ['contacts', '李合伙'],
+      ['contactnumber', '13700000000'],
+      ['territory', region],
+      ['idcardimages', idCard],
+    ])
     expect(toasts.map((t) => t.message)).toEqual(['提交成功，请等待审核'])
     await vi.advanceTimersByTimeAsync(1100)
     await app.settle()

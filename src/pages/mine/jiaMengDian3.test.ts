@@ -55,9 +55,20 @@ describe('merchant application', () => {
     const app = await mountApp(FORM)
     await tap(app, '提交审核')
     expect([...sentFields()[0]]).toEqual([
-      ['storename', ''], ['storeimage', ''], ['password', ''], ['contacts', ''], ['contact_number', ''], ['contact_address', ''],
-      ['region', ''], ['lon', '118'], ['lat', '36'], ['receivingaccountname', ''], ['receivingbank', ''], ['paymentcardnumber', ''],
-      ['businesslicenseimages', ''], ['foodbusinesslicenseimages', ''],
+      ['storename', ''],
+      ['storeimage', ''],
+      ['password', ''],
+      ['contacts', ''],
+      ['contact_number', ''],
+      ['contact_address', ''],
+      ['region', ''],
+      ['lon', '118'],
+      ['lat', '36'],
+      ['receivingaccountname', ''],
+      ['receivingbank', ''],
+      ['paymentcardnumber', ''],
+      ['businesslicenseimages', ''],
+      ['foodbusinesslicenseimages', ''],
     ])
     expect(toasts.map((t) => t.message)).toEqual(['请输入联系人'])
     await vi.advanceTimersByTimeAsync(1500)
@@ -156,7 +167,13 @@ describe('merchant application: submission', () => {
     expect(topRoute(app).path).toBe(FORM)
     const password = app.top().querySelector<HTMLInputElement>('input[type="password"]')!
     expect(password.inputMode).toBe('numeric')
-    for (const [label, value] of [['联系人', '王店长'], ['联系电话', '13900000000'], ['店铺名称', '王记小馆'], ['登录密码', '246810'], ['联系地址', '幸福路 8 号']])
+    for (const [label, value] of [
+      ['联系人', '王店长'],
+      ['联系电话', '13900000000'],
+      ['店铺名称', '王记小馆'],
+      ['登录密码', '246810'],
+      ['联系地址', '幸福路 8 号'],
+    ])
       await fillLabelled(app, label, value)
     await chooseFirstRegion(app)
     await add(app, '上传营业执照')
@@ -166,7 +183,11 @@ describe('merchant application: submission', () => {
     await tap(app, '提交审核')
     const sent = sentFields()[0]
     expect(sent.get('region')).toMatch(/^[^/]+\/[^/]+\/[^/]+$/)
-    expect([sent.get('businesslicenseimages'), sent.get('foodbusinesslicenseimages'), sent.get('storeimage')]).toEqual([licence, food, store])
+    expect([sent.get('businesslicenseimages'), sent.get('foodbusinesslicenseimages'), sent.get('storeimage')]).toEqual([
+      licence,
+      food,
+      store,
+    ])
     expect(sent.get('password')).toBe('246810')
     expect(toasts.map((t) => t.message)).toEqual(['提交成功，请等待审核'])
 

@@ -15,10 +15,19 @@ const released = new Map<string, () => void>()
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   config.secondaryHost = 'https://second.example.com'
-  installPlatform(createFakePlatform({ album: ['1.png', '2.png', '3.png'].map((n) => fakeImage(n)), storage: { token3: 'sandbox-demo-token' } }))
+  installPlatform(
+    createFakePlatform({
+      album: ['1.png', '2.png', '3.png'].map((n) => fakeImage(n)),
+      storage: { token3: 'sandbox-demo-token' },
+    }),
+  )
   backend = useSandbox()
   // every screenshot upload waits until the test lets it finish, and answers an address named after its file
-  backend.reply('/api/common/upload', (req: SentRequest) => ({ code: 1, msg: '上传成功', data: { fullurl: `https://img.test/${req.files[0]?.name}` } }))
+  backend.reply('/api/common/upload', (req: SentRequest) => ({
+    code: 1,
+    msg: '上传成功',
+    data: { fullurl: `https://img.test/${req.files[0]?.name}` },
+  }))
   const inner = globalThis.fetch
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const file = init?.body instanceof FormData ? (init.body.get('file') as File | null) : null

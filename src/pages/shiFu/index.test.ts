@@ -20,8 +20,7 @@ async function openCentre() {
 const cards = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('.courier-card')]
 const buttonNamed = (root: Element, text: string) =>
   [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-const dialogVisible = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
+const dialogVisible = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
 const reachBottom = (app: MountedApp) => app.nav.contextOf(app.nav.top.value!)!.fire('reachBottom')
 
 describe('courier order centre', () => {
@@ -116,7 +115,12 @@ describe('courier order centre', () => {
     expect(cards(app)).toHaveLength(10)
     reachBottom(app)
     await app.settle()
-    expect(backend.sent('/api/master/getOrderList').slice(1).map((r) => r.fields.page)).toEqual(['2', '2'])
+    expect(
+      backend
+        .sent('/api/master/getOrderList')
+        .slice(1)
+        .map((r) => r.fields.page),
+    ).toEqual(['2', '2'])
   })
 
   it('the exit goes to the mine tab; the bar replaces the page with its section', async () => {

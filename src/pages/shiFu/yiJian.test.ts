@@ -13,7 +13,8 @@ async function openFeedback(pictures: number) {
   platform.storage.set('token', token)
   const app = await mountApp('/pages/shiFu/yiJian')
   await vi.waitFor(() => expect(app.top()?.querySelector('.courier-feedback')).toBeTruthy())
-  const pics = () => [...app.top().querySelectorAll<HTMLImageElement>('.courier-feedback__pic img')].map((i) => i.getAttribute('src'))
+  const pics = () =>
+    [...app.top().querySelectorAll<HTMLImageElement>('.courier-feedback__pic img')].map((i) => i.getAttribute('src'))
   return { backend, app, token, pics }
 }
 

@@ -38,8 +38,16 @@ const lastKindSent = () => backend.sent(GET).at(-1)?.fields.type
 const TWO_STORES = {
   code: 1,
   data: [
-    { name: '甲店', store_id: 1, list: [{ id: 11, name: '苹果', image: '/a.png', specname: '大果', unitprice: '12.50', num: 2, goods_id: 5 }] },
-    { name: '乙店', store_id: 2, list: [{ id: 21, name: '香蕉', image: '/b.png', specname: '一把', unitprice: '3.30', num: 1, goods_id: 6 }] },
+    {
+      name: '甲店',
+      store_id: 1,
+      list: [{ id: 11, name: '苹果', image: '/a.png', specname: '大果', unitprice: '12.50', num: 2, goods_id: 5 }],
+    },
+    {
+      name: '乙店',
+      store_id: 2,
+      list: [{ id: 21, name: '香蕉', image: '/b.png', specname: '一把', unitprice: '3.30', num: 1, goods_id: 6 }],
+    },
   ],
 }
 
@@ -163,7 +171,12 @@ describe('cart tab', () => {
     await tick(app, 1, 0)
     await tap(app, '删除')
     const sent = backend.sent('/api/ordes/delShoppingcart')[1].fields.id
-    expect(sent.split(',').map(Number).every((id) => ids.includes(id))).toBe(true)
+    expect(
+      sent
+        .split(',')
+        .map(Number)
+        .every((id) => ids.includes(id)),
+    ).toBe(true)
     expect(sent.split(',')).toHaveLength(2)
     expect(toasts.at(-1)?.message).toBe('删除成功')
     expect(groups(app)).toHaveLength(1)

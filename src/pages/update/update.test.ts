@@ -37,7 +37,10 @@ async function openUpdate(options: Parameters<typeof createFakePlatform>[0] = {}
   await shown(app)
   const button = () => [...app.top().querySelectorAll('button')].find((b) => b.textContent === '立即更新')!
   const dialog = () =>
-    [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').map((d) => d.textContent).join('')
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+      .filter((d) => d.style.display !== 'none')
+      .map((d) => d.textContent)
+      .join('')
   const confirmDialog = async () => {
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await app.settle()
@@ -59,7 +62,10 @@ describe('update screen', () => {
 
   it('downloads the announced package with progress; a second tap only shows the toast', async () => {
     const control = controlledDownload()
-    const { app, fake, toasts, stop, button, backend } = await openUpdate({ download: control.download, checksum: demoPackageSha256() })
+    const { app, fake, toasts, stop, button, backend } = await openUpdate({
+      download: control.download,
+      checksum: demoPackageSha256(),
+    })
     button().click()
     await app.settle()
     expect(app.text()).toContain('已下载0%')

@@ -107,7 +107,9 @@ describe('native app runtime', () => {
   it('passes the installer refusal on with its message', async () => {
     const { d } = deps()
     d.opener.open.mockRejectedValue(new Error('Activity not found'))
-    await expect(createNativeApp(d as unknown as NativeAppDeps).install({ path: CACHE_URI, size: 1 })).rejects.toThrow('Activity not found')
+    await expect(createNativeApp(d as unknown as NativeAppDeps).install({ path: CACHE_URI, size: 1 })).rejects.toThrow(
+      'Activity not found',
+    )
   })
 
   it('locks portrait, follows resume and the back key, and stops following when asked', async () => {

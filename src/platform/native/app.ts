@@ -70,7 +70,13 @@ export function createNativeApp(deps: NativeAppDeps): AppRuntimeService {
       )
       try {
         // rejects on a status other than success, so a half file or an error page is never installed
-        const result = await transfer.downloadFile({ url, path: uri, progress: true, connectTimeout: timeout, readTimeout: timeout })
+        const result = await transfer.downloadFile({
+          url,
+          path: uri,
+          progress: true,
+          connectTimeout: timeout,
+          readTimeout: timeout,
+        })
         const path = result.path ?? uri
         const { size } = await filesystem.stat({ path })
         onProgress({ written: size, total: size, progress: 100 })

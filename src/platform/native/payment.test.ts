@@ -1,8 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createNativePayment, wechatPayment } from '@/platform/native/payment'
 
-const APP_FIELDS = { appid: 'wx1', partnerid: '1900', prepayid: 'wx20', package: 'Sign=WXPay', noncestr: 'n1', timestamp: 1700000000, sign: 's1' }
-const SDK_OPTIONS = { partnerId: '1900', prepayId: 'wx20', nonceStr: 'n1', timeStamp: '1700000000', package: 'Sign=WXPay', sign: 's1' }
+const APP_FIELDS = {
+  appid: 'wx1',
+  partnerid: '1900',
+  prepayid: 'wx20',
+  package: 'Sign=WXPay',
+  noncestr: 'n1',
+  timestamp: 1700000000,
+  sign: 's1',
+}
+const SDK_OPTIONS = {
+  partnerId: '1900',
+  prepayId: 'wx20',
+  nonceStr: 'n1',
+  timeStamp: '1700000000',
+  package: 'Sign=WXPay',
+  sign: 's1',
+}
 
 function providers() {
   return {

@@ -19,11 +19,7 @@ export function createWebAlbum(doc: Document = document): AlbumService {
         }
         input.addEventListener('change', () => {
           const files = [...(input.files ?? [])].slice(0, count)
-          finish(
-            files.length
-              ? files.map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) }))
-              : null,
-          )
+          finish(files.length ? files.map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) })) : null)
         })
         input.addEventListener('cancel', () => finish(null))
         doc.body.appendChild(input)

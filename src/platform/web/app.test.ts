@@ -77,12 +77,17 @@ describe('browser app runtime', () => {
     await failed
   })
 
-  it.each(['install', 'restart'] as const)('%s starts the app afresh at its entry, without the page in the address', async (op) => {
-    const replace = vi.fn()
-    const win = { location: { pathname: '/app/', search: '?channel=web', hash: '#/pages/update/update', replace } } as unknown as Window
-    const runtime = createWebApp({ versionCode: 100, versionName: '1.0.0', timeout: TIMEOUT }, win)
-    if (op === 'install') await runtime.install({ path: 'x', size: 1 })
-    else runtime.restart()
-    expect(replace).toHaveBeenCalledWith('/app/?channel=web')
-  })
+  it.each(['install', 'restart'] as const)(
+    '%s starts the app afresh at its entry, without the page in the address',
+    async (op) => {
+      const replace = vi.fn()
+      const win = {
+        location: { pathname: '/app/', search: '?channel=web', hash: '#/pages/update/update', replace },
+      } as unknown as Window
+      const runtime = createWebApp({ versionCode: 100, versionName: '1.0.0', timeout: TIMEOUT }, win)
+      if (op === 'install') await runtime.install({ path: 'x', size: 1 })
+      else runtime.restart()
+      expect(replace).toHaveBeenCalledWith('/app/?channel=web')
+    },
+  )
 })

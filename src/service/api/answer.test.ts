@@ -9,7 +9,12 @@ const reply = (data: unknown): Promise<Reply<unknown>> =>
 describe('replies read for the screens', () => {
   it.each([
     ['a list', { code: 1, data: [{ id: 3, name: '葡萄', price: 12.5 }, 'junk', null, [1]] }, true, ['3|葡萄|12.5']],
-    ['a page object, code as text', { code: '1', msg: 'ok', data: { data: [{ id: '4', underlinedprice: null }] } }, true, ['4||']],
+    [
+      'a page object, code as text',
+      { code: '1', msg: 'ok', data: { data: [{ id: '4', underlinedprice: null }] } },
+      true,
+      ['4||'],
+    ],
     ['a refused reply keeps no rows', { code: 0, msg: '暂无数据', data: [{ id: 1 }] }, false, []],
     ['a body that is no envelope', {}, false, []],
   ])('rows of %s', async (_name, body, ok, rows) => {
@@ -21,7 +26,14 @@ describe('replies read for the screens', () => {
 
   it('a record: every field in its empty form when missing, of another type or refused', async () => {
     const read = await recordAnswer(storeDetail, reply({ code: 1, data: { name: '鲜果店', region: { a: 1 } } }))
-    expect(read.record).toEqual({ image: '', name: '鲜果店', businesshours: '', region: '', detailedaddress: '', storeintroduction: '' })
+    expect(read.record).toEqual({
+      image: '',
+      name: '鲜果店',
+      businesshours: '',
+      region: '',
+      detailedaddress: '',
+      storeintroduction: '',
+    })
     const refused = await recordAnswer(storeDetail, reply({ code: 0, msg: '店铺不存在', data: { name: '鲜果店' } }))
     expect([refused.ok, refused.message, refused.record.name]).toEqual([false, '店铺不存在', ''])
   })

@@ -56,7 +56,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 function addressEntries(payload: unknown): AddressEntry[] {
   const rows = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined
-  return Array.isArray(rows) ? rows.filter(isRecord).map((row) => ({ address: readRecord(R.address, row), item: JSON.stringify(row) })) : []
+  return Array.isArray(rows)
+    ? rows.filter(isRecord).map((row) => ({ address: readRecord(R.address, row), item: JSON.stringify(row) }))
+    : []
 }
 
 /** The address handed to the edit form in `item`; broken JSON reads as an empty record. */
@@ -197,7 +199,6 @@ function parseJson(text: string | undefined): unknown {
     return undefined
   }
 }
-
 
 /**
  * Unit price times quantity in exact cents; null unless the price is a plain amount of at most two

@@ -40,7 +40,9 @@ describe('orders read once for their screens', () => {
   })
 
   it('a line awaits a review only when it says 0, not when it says nothing', async () => {
-    const [order] = (await listOf([{ status: 3, orderdetails: [{ id: 1, isevaluate: 0 }, { id: 2 }, { id: 3, isevaluate: 1 }, 'x'] }])).rows
+    const [order] = (
+      await listOf([{ status: 3, orderdetails: [{ id: 1, isevaluate: 0 }, { id: 2 }, { id: 3, isevaluate: 1 }, 'x'] }])
+    ).rows
     expect(order.orderdetails.map((line) => [line.id, awaitsReview(order, line)])).toEqual([
       ['1', true],
       ['2', false],
@@ -50,7 +52,11 @@ describe('orders read once for their screens', () => {
 
   it('a refused list answers its message and no rows; no reply rejects', async () => {
     backend.reply('/api/ordes/getMyOrderList', { code: 0, msg: '请稍后', data: [{ id: 1 }] })
-    expect(await ordersApi.list({ status: -1, page: 1, limit: 100, user_id: '' })).toEqual({ ok: false, message: '请稍后', rows: [] })
+    expect(await ordersApi.list({ status: -1, page: 1, limit: 100, user_id: '' })).toEqual({
+      ok: false,
+      message: '请稍后',
+      rows: [],
+    })
     backend.dropAll('/api/ordes/getMyOrderList')
     await expect(ordersApi.list({ status: -1, page: 1, limit: 100, user_id: '' })).rejects.toThrow()
   })
@@ -66,7 +72,11 @@ describe('exchange orders', () => {
     const handed = exchangeOrderOf(rows[0].con)
     expect(handed.found).toBe(true)
     expect(handed.order).toEqual(rows[0].order)
-    expect([handed.order.total_score, handed.order.number, pointsPerPiece(handed.order.total_score, handed.order.number)]).toEqual(['600', '3', '200.00'])
+    expect([
+      handed.order.total_score,
+      handed.order.number,
+      pointsPerPiece(handed.order.total_score, handed.order.number),
+    ]).toEqual(['600', '3', '200.00'])
   })
 
   it('a record without state, times or points shows none of them (no "未支付", no 1970, no 0)', () => {

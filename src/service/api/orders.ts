@@ -131,8 +131,7 @@ export const EXCHANGE_STATE_TEXT: Readonly<Record<number, string>> = {
 }
 
 /** The card's state text; an unknown state shows none. */
-export const stateText = (table: Readonly<Record<number, string>>, status: string): string =>
-  table[numberOf(status)] ?? ''
+export const stateText = (table: Readonly<Record<number, string>>, status: string): string => table[numberOf(status)] ?? ''
 
 export const statusOf = (record: { status: string }): number => numberOf(record.status)
 
@@ -170,4 +169,3 @@ export function orderActions(list: 'orders' | 'aftersales', order: OrderRecord):
   if (list === 'aftersales') return ['aftersales', 'receipt']
   return order.ordertype === 1 ? ['aftersales', 'logistics', 'receipt'] : ['aftersales', 'receipt']
 }
-

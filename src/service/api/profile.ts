@@ -148,7 +148,12 @@ export interface LogLine {
 
 export const walletLine = (row: WalletLog, formatTime: boolean): LogLine => {
   const direction = directionOf(row.logtype)
-  return { memo: row.memo, time: formatTime ? shijianc(row.createtime) : row.createtime, direction, amount: signedAmount(direction, row.money) }
+  return {
+    memo: row.memo,
+    time: formatTime ? shijianc(row.createtime) : row.createtime,
+    direction,
+    amount: signedAmount(direction, row.money),
+  }
 }
 
 export const balanceLine = (row: BalanceLog): LogLine => {
@@ -185,4 +190,3 @@ export const feedbackUpload = () => ({
   url: config.secondaryHost + UPLOAD_PATH,
   token: platform.storage.get(STORAGE.userToken),
 })
-

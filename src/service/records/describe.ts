@@ -53,7 +53,6 @@ export const nullable = <const F extends Field>(f: F) => ({ ...f, nullable: true
 
 // ---- the TypeScript type a description stands for -------------------------------------------
 
-
 type ValueOf<F> = F extends { kind: 'text' }
   ? string
   : F extends { kind: 'number' }
@@ -231,8 +230,7 @@ function reportOf(tallies: Map<string, Tally>, rows: boolean): FieldReport[] {
   for (const [path, t] of tallies) {
     const count = rows || t.seen > 1 ? (bad: number) => ({ count: { bad, of: t.seen } }) : () => ({})
     if (t.wrong > 0) out.push({ path, state: 'other type', expected: kindName(t.field), got: t.got, ...count(t.wrong) })
-    else if (t.missing > 0)
-      out.push({ path, state: t.field.optional ? 'absent, optional' : 'missing', ...count(t.missing) })
+    else if (t.missing > 0) out.push({ path, state: t.field.optional ? 'absent, optional' : 'missing', ...count(t.missing) })
     else out.push({ path, state: 'present' })
   }
   return out

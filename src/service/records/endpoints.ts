@@ -69,21 +69,37 @@ const rows = (shape: Shape): Payload => ({ form: 'rows', shape })
 const one = (shape: Shape): Payload => ({ form: 'record', shape })
 
 /** The five settings the screens look up. */
-const SETTING_KEYWORDS = ['CustomerServiceTelephone', 'UserAgreement', 'PrivacyAgreement', 'Aboutus', 'UserWithdrawalfeeRatio'] as const
+const SETTING_KEYWORDS = [
+  'CustomerServiceTelephone',
+  'UserAgreement',
+  'PrivacyAgreement',
+  'Aboutus',
+  'UserWithdrawalfeeRatio',
+] as const
 
 export const READ_ENDPOINTS: readonly ReadEndpoint[] = [
   // version and configuration
   { path: '/api/index/getUserversion', caller: 'public', reply: one(R.version) },
   { path: '/api/index/getConfig', caller: 'public', reply: one(R.clientConfig) },
-  ...SETTING_KEYWORDS.map(
-    (keyword): ReadEndpoint => ({ path: '/api/other/getSet', label: keyword, caller: 'public', fields: () => ({ keyword }), reply: one(R.setting) }),
-  ),
+  ...SETTING_KEYWORDS.map((keyword): ReadEndpoint => ({
+    path: '/api/other/getSet',
+    label: keyword,
+    caller: 'public',
+    fields: () => ({ keyword }),
+    reply: one(R.setting),
+  })),
   { path: '/api/index/test', caller: 'public', reply: { form: 'value', field: R.displaySwitch } },
 
   // home, stores and goods
   { path: '/api/goods/getStoretype', caller: 'public', fields: () => ({ page: 1, pagenum: 100 }), reply: page(R.storeType) },
   { path: '/api/other/getCarouselimage', caller: 'public', reply: rows({}) },
-  { path: '/api/other/getNoticeList', caller: 'public', fields: () => ({ page: 1, pagenum: 100 }), reply: rows({}), gives: { notice: first('id') } },
+  {
+    path: '/api/other/getNoticeList',
+    caller: 'public',
+    fields: () => ({ page: 1, pagenum: 100 }),
+    reply: rows({}),
+    gives: { notice: first('id') },
+  },
   {
     path: '/api/goods/getStoreList',
     caller: 'public',
@@ -91,7 +107,13 @@ export const READ_ENDPOINTS: readonly ReadEndpoint[] = [
     reply: page(R.store),
     gives: { store: first('id') },
   },
-  { path: '/api/goods/getStore', caller: 'public', needs: ['store'], fields: (f) => ({ id: f.store! }), reply: one(R.storeDetail) },
+  {
+    path: '/api/goods/getStore',
+    caller: 'public',
+    needs: ['store'],
+    fields: (f) => ({ id: f.store! }),
+    reply: one(R.storeDetail),
+  },
   {
     path: '/api/goods/getStoreevaluation',
     caller: 'public',
@@ -112,7 +134,14 @@ export const READ_ENDPOINTS: readonly ReadEndpoint[] = [
     label: 'store goods',
     caller: 'public',
     needs: ['store'],
-    fields: (f) => ({ producttype: 2, store_id: f.store!, storeclassification_id: f.storeCategory ?? '', keyword: '', page: 1, limit: 100 }),
+    fields: (f) => ({
+      producttype: 2,
+      store_id: f.store!,
+      storeclassification_id: f.storeCategory ?? '',
+      keyword: '',
+      page: 1,
+      limit: 100,
+    }),
     reply: page(R.goodsListEntry),
   },
   { path: '/api/goods/getSelfoperatedtype', caller: 'public', reply: rows(R.selfOperatedType), gives: { selfType: first('id') } },
@@ -120,7 +149,15 @@ export const READ_ENDPOINTS: readonly ReadEndpoint[] = [
     path: '/api/goods/getGoodsList',
     label: 'self-operated goods',
     caller: 'public',
-    fields: (f) => ({ producttype: 1, store_id: '', storeclassification_id: '', selfoperatedtype_id: f.selfType ?? '', keyword: '', page: 1, limit: 20 }),
+    fields: (f) => ({
+      producttype: 1,
+      store_id: '',
+      storeclassification_id: '',
+      selfoperatedtype_id: f.selfType ?? '',
+      keyword: '',
+      page: 1,
+      limit: 20,
+    }),
     reply: page(R.goodsListEntry),
     gives: { goods: first('id') },
   },
@@ -134,8 +171,20 @@ export const READ_ENDPOINTS: readonly ReadEndpoint[] = [
   },
   { path: '/api/index/getfugou', caller: 'public', reply: rows(R.repurchaseEntry) },
   { path: '/api/index/getstore', caller: 'public', fields: () => ({ weidu: '', jingdu: '' }), reply: rows(R.nearbyStore) },
-  { path: '/api/index/getScoregoods', caller: 'public', fields: () => ({ page: 1, pagenum: 100 }), reply: rows(R.pointsGoodsEntry), gives: { pointsGoods: first('goods_id') } },
-  { path: '/api/goods/getGoodsDetail', caller: 'public', needs: ['pointsGoods'], fields: (f) => ({ id: f.pointsGoods! }), reply: one(R.pointsGoods) },
+  {
+    path: '/api/index/getScoregoods',
+    caller: 'public',
+    fields: () => ({ page: 1, pagenum: 100 }),
+    reply: rows(R.pointsGoodsEntry),
+    gives: { pointsGoods: first('goods_id') },
+  },
+  {
+    path: '/api/goods/getGoodsDetail',
+    caller: 'public',
+    needs: ['pointsGoods'],
+    fields: (f) => ({ id: f.pointsGoods! }),
+    reply: one(R.pointsGoods),
+  },
   { path: '/api/goods/collectList', caller: 'user', reply: rows(R.favourite) },
 
   // content
@@ -152,11 +201,29 @@ export const READ_ENDPOINTS: readonly ReadEndpoint[] = [
   },
   { path: '/api/ordes/getShoppingcart', label: 'type 1', caller: 'user', fields: () => ({ type: 1 }), reply: rows(R.cartGroup) },
   { path: '/api/ordes/getShoppingcart', label: 'type 2', caller: 'user', fields: () => ({ type: 2 }), reply: rows(R.cartGroup) },
-  { path: '/api/address/getList', caller: 'user', fields: () => ({ user_id: '' }), reply: rows(R.address), gives: { address: first('id') } },
-  { path: '/api/address/getDetails', caller: 'user', needs: ['address'], fields: (f) => ({ id: f.address! }), reply: one(R.address) },
+  {
+    path: '/api/address/getList',
+    caller: 'user',
+    fields: () => ({ user_id: '' }),
+    reply: rows(R.address),
+    gives: { address: first('id') },
+  },
+  {
+    path: '/api/address/getDetails',
+    caller: 'user',
+    needs: ['address'],
+    fields: (f) => ({ id: f.address! }),
+    reply: one(R.address),
+  },
   // "no default address" is a null record
   { path: '/api/address/getDefaultAddress', caller: 'user', reply: { form: 'record', shape: R.address, nullable: true } },
-  { path: '/api/user/AddressSelOne', caller: 'user', needs: ['address'], fields: (f) => ({ id: f.address! }), reply: one(R.legacyAddress) },
+  {
+    path: '/api/user/AddressSelOne',
+    caller: 'user',
+    needs: ['address'],
+    fields: (f) => ({ id: f.address! }),
+    reply: one(R.legacyAddress),
+  },
   {
     // the older endpoint answers a value of length 0 when there is no default; the app sends
     // the stored courier token in a field as well
@@ -176,9 +243,26 @@ export const READ_ENDPOINTS: readonly ReadEndpoint[] = [
       carrierOrder: (list) => list.find((o) => Number(o.ordertype) === 1 && Number(o.status) >= 2)?.id,
     },
   },
-  { path: '/api/ordes/getOrderdetails', caller: 'user', needs: ['order'], fields: (f) => ({ id: f.order! }), reply: one(R.order) },
-  { path: '/api/ordes/getLogisticsinfo', caller: 'user', needs: ['carrierOrder'], fields: (f) => ({ id: f.carrierOrder! }), reply: rows(R.logisticsNode) },
-  { path: '/api/personal/getExchangeOrder', caller: 'user', fields: () => ({ type: -1, page: 1, pagenum: 10 }), reply: rows(R.exchangeOrder) },
+  {
+    path: '/api/ordes/getOrderdetails',
+    caller: 'user',
+    needs: ['order'],
+    fields: (f) => ({ id: f.order! }),
+    reply: one(R.order),
+  },
+  {
+    path: '/api/ordes/getLogisticsinfo',
+    caller: 'user',
+    needs: ['carrierOrder'],
+    fields: (f) => ({ id: f.carrierOrder! }),
+    reply: rows(R.logisticsNode),
+  },
+  {
+    path: '/api/personal/getExchangeOrder',
+    caller: 'user',
+    fields: () => ({ type: -1, page: 1, pagenum: 10 }),
+    reply: rows(R.exchangeOrder),
+  },
 
   // wallets and logs
   { path: '/api/personal/getUsermoneylog', caller: 'user', reply: rows(R.walletLog) },
@@ -186,25 +270,33 @@ export const READ_ENDPOINTS: readonly ReadEndpoint[] = [
   { path: '/api/other/getMoneylog', caller: 'user', fields: () => ({ page: 1, pagenum: 10 }), reply: rows(R.balanceLog) },
   { path: '/api/user/scoreLog', caller: 'user', reply: rows(R.scoreLog) },
   { path: '/api/personal/getBalancerechargeset', caller: 'user', reply: rows(R.topUpOption) },
-  { path: '/api/personal/getWithdrawalList', caller: 'user', fields: () => ({ page: 1, pagenum: 10 }), reply: rows(R.withdrawal) },
+  {
+    path: '/api/personal/getWithdrawalList',
+    caller: 'user',
+    fields: () => ({ page: 1, pagenum: 10 }),
+    reply: rows(R.withdrawal),
+  },
 
   // coupons, team, agency
   { path: '/api/personal/unclaimedList', caller: 'user', reply: rows(R.coupon) },
   { path: '/api/personal/getMyinvitation', caller: 'user', fields: () => ({ page: 1, pagenum: 1000 }), reply: one(R.invitation) },
   // the team screens read only the picture
-  { path: '/api/other/getMyteam', caller: 'user', fields: () => ({ type: 1, page: 1, pagenum: 10 }), reply: rows(pick(R.teamMember, ['avatar'])) },
+  {
+    path: '/api/other/getMyteam',
+    caller: 'user',
+    fields: () => ({ type: 1, page: 1, pagenum: 10 }),
+    reply: rows(pick(R.teamMember, ['avatar'])),
+  },
   // only agents reach the agency centre; the backend refuses everyone else
   { path: '/api/personal/getAgencyCenter', caller: 'user', needs: ['agent'], reply: one(R.agency) },
 
   // courier workspace: its profile goes with the customer token, its orders with the courier's
   { path: '/api/master/getInfo', caller: 'user', reply: one(R.courierRecord) },
-  ...[1, 2, 3].map(
-    (status): ReadEndpoint => ({
-      path: '/api/master/getOrderList',
-      label: `status ${status}`,
-      caller: 'courier',
-      fields: () => ({ status, page: 1, pagenum: 10 }),
-      reply: page(R.courierOrder),
-    }),
-  ),
+  ...[1, 2, 3].map((status): ReadEndpoint => ({
+    path: '/api/master/getOrderList',
+    label: `status ${status}`,
+    caller: 'courier',
+    fields: () => ({ status, page: 1, pagenum: 10 }),
+    reply: page(R.courierOrder),
+  })),
 ]

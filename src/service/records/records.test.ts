@@ -8,7 +8,20 @@ import { allRoutes } from '../../../sandbox/handlers/index.ts'
 import type { SandboxRoute } from '../../../sandbox/router.ts'
 import { createSandbox, type Sandbox } from '../../../sandbox/server.ts'
 import { signIn } from '../../../sandbox/state.ts'
-import { checkRecord, checkRows, list, nullable, num, optional, record, shapeOf, text, flag, map, anything } from '@/service/records/describe'
+import {
+  checkRecord,
+  checkRows,
+  list,
+  nullable,
+  num,
+  optional,
+  record,
+  shapeOf,
+  text,
+  flag,
+  map,
+  anything,
+} from '@/service/records/describe'
 import { READ_ENDPOINTS, type ReadEndpoint } from '@/service/records/endpoints'
 import { formatReport, judgeReply, runContract, type ContractReport, type EndpointReport } from '@/service/records/run'
 
@@ -32,11 +45,14 @@ async function standIn(routes: SandboxRoute[] = allRoutes) {
 }
 
 const courierToken = (sandbox: Sandbox) => signIn(sandbox.state, 'courier', sandbox.state.couriers[0].id)
-const agentToken = (sandbox: Sandbox) => signIn(sandbox.state, 'user', sandbox.state.users.find((u) => Number(u.is_agent) === 1)!.id)
+const agentToken = (sandbox: Sandbox) =>
+  signIn(sandbox.state, 'user', sandbox.state.users.find((u) => Number(u.is_agent) === 1)!.id)
 
 const nameOf = (r: EndpointReport) => (r.label ? `${r.path} [${r.label}]` : r.path)
 const notConforming = (report: ContractReport) =>
-  report.endpoints.filter((r) => r.outcome !== 'conforms' && r.outcome !== 'skipped').map((r) => `${nameOf(r)}: ${r.outcome} ${r.note ?? ''}`)
+  report.endpoints
+    .filter((r) => r.outcome !== 'conforms' && r.outcome !== 'skipped')
+    .map((r) => `${nameOf(r)}: ${r.outcome} ${r.note ?? ''}`)
 
 describe('reading a reply against a description', () => {
   const shape = {
@@ -98,7 +114,15 @@ describe('reading a reply against a description', () => {
 
   it('counts a row that is not a record against every field', () => {
     const report = checkRows({ id: text }, [{ id: 1 }, 'not a record'])
-    expect(report).toEqual([{ path: 'id', state: 'other type', expected: 'text or number', got: 'row of text "not a record"', count: { bad: 1, of: 2 } }])
+    expect(report).toEqual([
+      {
+        path: 'id',
+        state: 'other type',
+        expected: 'text or number',
+        got: 'row of text "not a record"',
+        count: { bad: 1, of: 2 },
+      },
+    ])
   })
 })
 
@@ -122,8 +146,16 @@ describe('descriptions agree with the app types', () => {
 })
 
 describe('judging one reply', () => {
-  const store: ReadEndpoint = { path: '/api/goods/getStoreList', caller: 'public', reply: { form: 'page', shape: { id: text, name: text } } }
-  const one: ReadEndpoint = { path: '/api/address/getDefaultAddress', caller: 'user', reply: { form: 'record', shape: { id: text }, nullable: true } }
+  const store: ReadEndpoint = {
+    path: '/api/goods/getStoreList',
+    caller: 'public',
+    reply: { form: 'page', shape: { id: text, name: text } },
+  }
+  const one: ReadEndpoint = {
+    path: '/api/address/getDefaultAddress',
+    caller: 'user',
+    reply: { form: 'record', shape: { id: text }, nullable: true },
+  }
 
   it.each([
     [store, '<html>502 Bad Gateway</html>', 'no envelope'],
@@ -142,7 +174,10 @@ describe('judging one reply', () => {
   })
 
   it('says where the rows should have been', () => {
-    expect(judgeReply(store, 200, '{"code":1,"data":{"list":[]}}').report.fields).toContainEqual({ path: 'data.data', state: 'missing' })
+    expect(judgeReply(store, 200, '{"code":1,"data":{"list":[]}}').report.fields).toContainEqual({
+      path: 'data.data',
+      state: 'missing',
+    })
   })
 
   it('does not pass a backend that cannot be reached', async () => {
@@ -163,7 +198,9 @@ describe('the contract check against the stand-in backend', () => {
     expect(notConforming(customer)).toEqual([])
     expect(customer.conforming).toBe(true)
     // only the agency centre waits for an agent; every other call was really checked
-    expect(customer.endpoints.filter((r) => r.outcome === 'skipped').map((r) => r.path)).toEqual(['/api/personal/getAgencyCenter'])
+    expect(customer.endpoints.filter((r) => r.outcome === 'skipped').map((r) => r.path)).toEqual([
+      '/api/personal/getAgencyCenter',
+    ])
     expect(customer.endpoints).toHaveLength(READ_ENDPOINTS.length)
 
     const agent = await runContract({ api, token: agentToken(sandbox) })
@@ -199,28 +236,60 @@ describe('the contract check against the stand-in backend', () => {
     expect(report.conforming).toBe(false)
     expect(notConforming(report)).toEqual(['/api/goods/getStoreList: differs '])
     const stores = report.endpoints.find((r) => r.path === '/api/goods/getStoreList')!
-    expect(stores.fields.filter((f) => f.state === 'missing')).toEqual([{ path: 'name', state: 'missing', count: { bad: stores.rows, of: stores.rows } }])
+    expect(stores.fields.filter((f) => f.state === 'missing')).toEqual([
+      { path: 'name', state: 'missing', count: { bad: stores.rows, of: stores.rows } },
+    ])
     expect(formatReport(report)).toMatch(/FAIL \/api\/goods\/getStoreList: differs.*\n\s+missing: name \(\d+ of \d+\)/)
   })
 
   it('never sends a call that writes, and leaves the backend as it was', async () => {
     const WRITES = [
-      '/api/sms/send', '/api/user/login', '/api/user/mobilelogin', '/api/user/register', '/api/user/cancelUser',
-      '/api/ordes/addShoppingcart', '/api/ordes/editShoppingcart', '/api/ordes/delShoppingcart',
-      '/api/ordes/placeOrder', '/api/ordes/shoppingCartordering', '/api/ordes/orderPayment', '/api/order/scoreOrderAdd',
-      '/api/address/addReceiving', '/api/address/editReceiving', '/api/address/delReceiving',
-      '/api/ordes/confirmReceipt', '/api/ordes/applyAftersales', '/api/ordes/addEvaluate',
-      '/api/personal/cancelRedemptionOrder', '/api/personal/exchangeConfirm', '/api/personal/delOrder',
-      '/api/user/profile', '/api/user/feedback', '/api/personal/balanceOrder',
-      '/api/personal/addUserWithdrawal', '/api/personal/proxyWithdrawal', '/api/personal/addreceive',
-      '/api/personal/addRegionalpartnerssettlein', '/api/personal/addMerchantsSettlein',
-      '/api/master/confirmDelivery', '/api/master/editInfo', '/api/common/upload', '/prod-api/api/upload',
+      '/api/sms/send',
+      '/api/user/login',
+      '/api/user/mobilelogin',
+      '/api/user/register',
+      '/api/user/cancelUser',
+      '/api/ordes/addShoppingcart',
+      '/api/ordes/editShoppingcart',
+      '/api/ordes/delShoppingcart',
+      '/api/ordes/placeOrder',
+      '/api/ordes/shoppingCartordering',
+      '/api/ordes/orderPayment',
+      '/api/order/scoreOrderAdd',
+      '/api/address/addReceiving',
+      '/api/address/editReceiving',
+      '/api/address/delReceiving',
+      '/api/ordes/confirmReceipt',
+      '/api/ordes/applyAftersales',
+      '/api/ordes/addEvaluate',
+      '/api/personal/cancelRedemptionOrder',
+      '/api/personal/exchangeConfirm',
+      '/api/personal/delOrder',
+      '/api/user/profile',
+      '/api/user/feedback',
+      '/api/personal/balanceOrder',
+      '/api/personal/addUserWithdrawal',
+      '/api/personal/proxyWithdrawal',
+      '/api/personal/addreceive',
+      '/api/personal/addRegionalpartnerssettlein',
+      '/api/personal/addMerchantsSettlein',
+      '/api/master/confirmDelivery',
+      '/api/master/editInfo',
+      '/api/common/upload',
+      '/prod-api/api/upload',
     ]
     const { sandbox, api, received } = await standIn()
     const tokens = { token: agentToken(sandbox), courierToken: courierToken(sandbox) }
     const snapshot = () =>
-      JSON.stringify({ users: sandbox.state.users, couriers: sandbox.state.couriers, slices: [...sandbox.state.slices], files: sandbox.state.files.size, sessions: sandbox.state.sessions.size }, (_, v) =>
-        v instanceof Map ? [...v] : v instanceof Set ? [...v] : v,
+      JSON.stringify(
+        {
+          users: sandbox.state.users,
+          couriers: sandbox.state.couriers,
+          slices: [...sandbox.state.slices],
+          files: sandbox.state.files.size,
+          sessions: sandbox.state.sessions.size,
+        },
+        (_, v) => (v instanceof Map ? [...v] : v instanceof Set ? [...v] : v),
       )
     // the first run lets the stand-in create its per-area records on first read
     await runContract({ api, ...tokens })
@@ -248,9 +317,13 @@ describe('npm run contract', () => {
     expect(code).toBe(0)
   }, 30000)
 
-  it.each([[[]], [['--api', 'ftp://example.com']], [['--api', 'not a url']]])('refuses %j with the usage line', async (args) => {
-    const { code, err } = await run(args)
-    expect(code).toBe(2)
-    expect(err).toContain('usage: npm run contract -- --api URL')
-  }, 30000)
+  it.each([[[]], [['--api', 'ftp://example.com']], [['--api', 'not a url']]])(
+    'refuses %j with the usage line',
+    async (args) => {
+      const { code, err } = await run(args)
+      expect(code).toBe(2)
+      expect(err).toContain('usage: npm run contract -- --api URL')
+    },
+    30000,
+  )
 })

@@ -3,8 +3,23 @@
  * form fields, header `token`), and compares each reply with the records the app reads.
  * Platform-free (only `fetch`), so it runs in Node from `npm run contract` and in tests.
  */
-import { checkRecord, checkRows, describeValue, fieldConforms, kindName, valueFits, type FieldReport } from '@/service/records/describe'
-import { READ_ENDPOINTS, type Found, type FoundId, type ReadEndpoint, type RequestFields, type Tokens } from '@/service/records/endpoints'
+import {
+  checkRecord,
+  checkRows,
+  describeValue,
+  fieldConforms,
+  kindName,
+  valueFits,
+  type FieldReport,
+} from '@/service/records/describe'
+import {
+  READ_ENDPOINTS,
+  type Found,
+  type FoundId,
+  type ReadEndpoint,
+  type RequestFields,
+  type Tokens,
+} from '@/service/records/endpoints'
 
 export type Outcome = 'conforms' | 'differs' | 'no envelope' | 'refused' | 'sign-in needed' | 'no reply' | 'skipped'
 
@@ -65,7 +80,13 @@ function formBody(fields: RequestFields): string {
 
 type Answer = { ok: true; status: number; body: string } | { ok: false; reason: string }
 
-async function send(doFetch: typeof fetch, url: string, token: string, fields: RequestFields, timeoutMs: number): Promise<Answer> {
+async function send(
+  doFetch: typeof fetch,
+  url: string,
+  token: string,
+  fields: RequestFields,
+  timeoutMs: number,
+): Promise<Answer> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeoutMs)
   try {
@@ -77,7 +98,10 @@ async function send(doFetch: typeof fetch, url: string, token: string, fields: R
     })
     return { ok: true, status: res.status, body: await res.text() }
   } catch (e) {
-    return { ok: false, reason: abort.signal.aborted ? `no answer within ${timeoutMs} ms` : e instanceof Error ? e.message : String(e) }
+    return {
+      ok: false,
+      reason: abort.signal.aborted ? `no answer within ${timeoutMs} ms` : e instanceof Error ? e.message : String(e),
+    }
   } finally {
     clearTimeout(timer)
   }
@@ -86,7 +110,11 @@ async function send(doFetch: typeof fetch, url: string, token: string, fields: R
 const asRows = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : isRecord(v) ? [v] : [])
 
 /** Compares one reply body with what the endpoint's readers expect. */
-export function judgeReply(endpoint: ReadEndpoint, status: number, body: string): { report: EndpointReport; rows: Record<string, unknown>[] } {
+export function judgeReply(
+  endpoint: ReadEndpoint,
+  status: number,
+  body: string,
+): { report: EndpointReport; rows: Record<string, unknown>[] } {
   const base = { path: endpoint.path, label: endpoint.label, status }
   let parsed: unknown
   try {
@@ -96,12 +124,22 @@ export function judgeReply(endpoint: ReadEndpoint, status: number, body: string)
   }
   if (!isRecord(parsed)) {
     const start = body.trim().slice(0, 60).replace(/\s+/g, ' ')
-    return { report: { ...base, outcome: 'no envelope', note: `HTTP ${status}, body is not a JSON object: ${start ? JSON.stringify(start) : 'empty'}`, fields: [] }, rows: [] }
+    return {
+      report: {
+        ...base,
+        outcome: 'no envelope',
+        note: `HTTP ${status}, body is not a JSON object: ${start ? JSON.stringify(start) : 'empty'}`,
+        fields: [],
+      },
+      rows: [],
+    }
   }
 
   const envelope: FieldReport[] = []
   const code = parsed.code
-  const codeOk = (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code)))
+  const codeOk =
+    (typeof code === 'number' && Number.isFinite(code)) ||
+    (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code)))
   envelope.push(
     code === undefined
       ? { path: 'code', state: 'missing' }
@@ -115,8 +153,16 @@ export function judgeReply(endpoint: ReadEndpoint, status: number, body: string)
   if (!codeOk) return { report: { ...base, outcome: 'no envelope', note: 'no numeric `code`', fields: envelope }, rows: [] }
 
   const message = typeof msg === 'string' ? msg : ''
-  if (Number(code) === 401) return { report: { ...base, outcome: 'sign-in needed', note: `code 401${message ? `: ${message}` : ''}`, fields: envelope }, rows: [] }
-  if (Number(code) !== 1) return { report: { ...base, outcome: 'refused', note: `code ${String(code)}${message ? `: ${message}` : ''}`, fields: envelope }, rows: [] }
+  if (Number(code) === 401)
+    return {
+      report: { ...base, outcome: 'sign-in needed', note: `code 401${message ? `: ${message}` : ''}`, fields: envelope },
+      rows: [],
+    }
+  if (Number(code) !== 1)
+    return {
+      report: { ...base, outcome: 'refused', note: `code ${String(code)}${message ? `: ${message}` : ''}`, fields: envelope },
+      rows: [],
+    }
 
   const data = parsed.data
   const reply = endpoint.reply
@@ -167,7 +213,8 @@ export function judgeReply(endpoint: ReadEndpoint, status: number, body: string)
   }
 }
 
-const idText = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : undefined
+const idText = (v: unknown) =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : undefined
 
 export async function runContract(options: ContractOptions): Promise<ContractReport> {
   const api = options.api.replace(/\/+$/, '')
@@ -178,7 +225,8 @@ export async function runContract(options: ContractOptions): Promise<ContractRep
   const reports: EndpointReport[] = []
 
   for (const endpoint of options.endpoints ?? READ_ENDPOINTS) {
-    const skip = (note: string) => reports.push({ path: endpoint.path, label: endpoint.label, outcome: 'skipped', note, fields: [] })
+    const skip = (note: string) =>
+      reports.push({ path: endpoint.path, label: endpoint.label, outcome: 'skipped', note, fields: [] })
     if (endpoint.caller === 'user' && !tokens.user) {
       skip('needs a customer token (--token)')
       continue
@@ -248,6 +296,10 @@ export function formatReport(report: ContractReport): string {
   const count = (o: Outcome) => report.endpoints.filter((r) => r.outcome === o).length
   const failing = report.endpoints.length - count('conforms') - count('skipped')
   lines.push('', `${count('conforms')} conform, ${failing} do not, ${count('skipped')} skipped.`)
-  lines.push(report.conforming ? 'The backend answers every call it was asked in the contract.' : 'The backend does not keep the contract: see the FAIL lines.')
+  lines.push(
+    report.conforming
+      ? 'The backend answers every call it was asked in the contract.'
+      : 'The backend does not keep the contract: see the FAIL lines.',
+  )
   return lines.join('\n')
 }

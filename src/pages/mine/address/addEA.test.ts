@@ -12,10 +12,21 @@ afterEach(() => vi.useRealTimers())
 // The screens are transformed on first import; done here, once, that cost stays out of the cases'
 // own waits (on a loaded machine it has taken more than 5 s).
 beforeAll(async () => {
-  await Promise.all([import('@/pages/index/index.vue'), import('@/pages/mine/address/address.vue'), import('@/pages/mine/address/addEA.vue')])
+  await Promise.all([
+    import('@/pages/index/index.vue'),
+    import('@/pages/mine/address/address.vue'),
+    import('@/pages/mine/address/addEA.vue'),
+  ])
 }, 60000)
 
-const RECORD = { id: 2, consignee: '李四', contact: '13900002222', location: '浙江省/杭州市/滨江区', detailed_address: '江南大道 588 号', switch: 0 }
+const RECORD = {
+  id: 2,
+  consignee: '李四',
+  contact: '13900002222',
+  location: '浙江省/杭州市/滨江区',
+  detailed_address: '江南大道 588 号',
+  switch: 0,
+}
 
 async function openForm(query: Record<string, string | number>) {
   const backend = useSandbox()
@@ -29,7 +40,8 @@ async function openForm(query: Record<string, string | number>) {
   return { backend, app }
 }
 
-const input = (app: MountedApp, placeholder: string) => app.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+const input = (app: MountedApp, placeholder: string) =>
+  app.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
 function fill(app: MountedApp, values: { name?: string; phone?: string; detail?: string }) {
   const set = (el: HTMLInputElement, v: string | undefined) => {
     if (v === undefined) return
@@ -53,7 +65,8 @@ describe('address form checks', () => {
     ['edit', { name: '赵六', phone: '13800000000', detail: '' }, '请选择所在地区'],
   ])('%s with %o stops at "%s" and sends nothing', async (mode, values, message) => {
     const toasts = recordToasts()
-    const query: Record<string, string | number> = mode === 'add' ? { is: 0 } : { item: JSON.stringify({ ...RECORD, location: '' }), is: 1 }
+    const query: Record<string, string | number> =
+      mode === 'add' ? { is: 0 } : { item: JSON.stringify({ ...RECORD, location: '' }), is: 1 }
     const { app, backend } = await openForm(query)
     fill(app, values)
     save(app)

@@ -18,8 +18,10 @@ async function openList(noAddresses = false) {
 
 const cards = (app: MountedApp) => [...app.top().querySelectorAll<HTMLElement>('.kv-addresses__card')]
 const cardOf = (app: MountedApp, name: string) => cards(app).find((c) => c.textContent?.includes(name))!
-const buttonIn = (el: HTMLElement, label: string) => [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!
-const isDefault = (app: MountedApp, name: string) => cardOf(app, name).querySelector('[role="checkbox"]')!.getAttribute('aria-checked')
+const buttonIn = (el: HTMLElement, label: string) =>
+  [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!
+const isDefault = (app: MountedApp, name: string) =>
+  cardOf(app, name).querySelector('[role="checkbox"]')!.getAttribute('aria-checked')
 
 describe('address list', () => {
   it('an empty book shows the empty state and one "添加地址" button, which opens the form for adding', async () => {

@@ -10,7 +10,13 @@ describe('exchange records', () => {
     backend.reply('/api/personal/getExchangeOrder', {
       code: 1,
       data: [
-        { id: 7, integral_products_name: '保温杯', integral_products_image: 'http://img.test/cup.png', total_score: 600, status: 3 },
+        {
+          id: 7,
+          integral_products_name: '保温杯',
+          integral_products_image: 'http://img.test/cup.png',
+          total_score: 600,
+          status: 3,
+        },
         { id: 8, integral_products_name: '雨伞', integral_products_image: 'http://img.test/u.png', total_score: '80', status: 0 },
       ],
     })

@@ -104,7 +104,11 @@ describe('balance log', () => {
     await vi.waitFor(() => expect(rows(app)).toHaveLength(23))
     // page 3 (the seed's rows 20 to 22) answered first, so its rows come before page 2's
     const timeOfRow = (i: number) => shijianc(1717200000 - i * 9 * 3600)
-    expect(rows(app).slice(10).map((r) => r.time)).toEqual([20, 21, 22, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19].map(timeOfRow))
+    expect(
+      rows(app)
+        .slice(10)
+        .map((r) => r.time),
+    ).toEqual([20, 21, 22, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19].map(timeOfRow))
   })
 })
 

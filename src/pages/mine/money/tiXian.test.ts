@@ -16,7 +16,9 @@ async function openForm(route = '/pages/mine/money/tiXian', setup?: (b: SandboxH
 }
 const ratio = (app: MountedApp) => app.top().querySelector('.withdraw__ratio')?.textContent
 const visible = (app: MountedApp, placeholder: string) =>
-  [...app.top().querySelectorAll<HTMLInputElement>(`[placeholder="${placeholder}"]`)].some((i) => i.closest<HTMLElement>('[style*="display: none"]') === null)
+  [...app.top().querySelectorAll<HTMLInputElement>(`[placeholder="${placeholder}"]`)].some(
+    (i) => i.closest<HTMLElement>('[style*="display: none"]') === null,
+  )
 
 describe('withdrawal form', () => {
   it.each(['', '0', '-1', '  '])('amount %j: "提现金额需要大于零" and no request', async (amount) => {
@@ -40,8 +42,24 @@ describe('withdrawal form', () => {
     await fill(app, '请输入提现金额', '20')
     await tap(app, '立即提现')
     const [sent] = backend.sent('/api/personal/addUserWithdrawal')
-    expect(Object.keys(sent.fields)).toEqual(['type', 'amount', 'wechatnumber', 'alipayaccount', 'bank', 'fullname', 'idnumber', 'cardnumber', 'reservedmobilephone'])
-    expect(sent.fields).toMatchObject({ type: '1', amount: '20', wechatnumber: 'wx_kv', alipayaccount: 'pay@example.com', bank: '' })
+    expect(Object.keys(sent.fields)).toEqual([
+      'type',
+      'amount',
+      'wechatnumber',
+      'alipayaccount',
+      'bank',
+      'fullname',
+      'idnumber',
+      'cardnumber',
+      'reservedmobilephone',
+    ])
+    expect(sent.fields).toMatchObject({
+      type: '1',
+      amount: '20',
+      wechatnumber: 'wx_kv',
+      alipayaccount: 'pay@example.com',
+      bank: '',
+    })
   })
 
   it('bank card: the account heading and five fields, the phone limited to 11 characters; the mapping of the fields', async () => {

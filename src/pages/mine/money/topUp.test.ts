@@ -26,7 +26,14 @@ describe('top-up', () => {
   it('shows the options in order, three to a row; without a choice refuses with "充值金额需大于0" and sends nothing', async () => {
     const toasts = recordToasts()
     const app = await openPage('/pages/mine/money/topUp', '.top-up__option')
-    expect([...app.top().querySelectorAll('.top-up__option')].map((b) => b.textContent?.trim())).toEqual(['50元', '100元', '200元', '300元', '500元', '1000元'])
+    expect([...app.top().querySelectorAll('.top-up__option')].map((b) => b.textContent?.trim())).toEqual([
+      '50元',
+      '100元',
+      '200元',
+      '300元',
+      '500元',
+      '1000元',
+    ])
     await tap(app, '确认充值')
     expect(toasts.map((t) => t.message)).toEqual(['充值金额需大于0'])
     expect(backend.sent('/api/personal/balanceOrder')).toEqual([])
@@ -55,7 +62,9 @@ describe('top-up', () => {
     const [pay] = fake.callsOf('payment', 'pay')
     const request = pay.args[0] as { provider: string; orderInfo: Record<string, unknown> }
     expect(request.provider).toBe('wxpay')
-    expect(Object.keys(request.orderInfo)).toEqual(expect.arrayContaining(['timeStamp', 'nonceStr', 'package', 'signType', 'paySign']))
+    expect(Object.keys(request.orderInfo)).toEqual(
+      expect.arrayContaining(['timeStamp', 'nonceStr', 'package', 'signType', 'paySign']),
+    )
     expect(toasts).toEqual([{ message: '支付成功', duration: 1200, icon: 'success' }])
     await vi.advanceTimersByTimeAsync(1400)
     expect(app.nav.top.value?.path).toBe('/pages/mine/money/topUp')
@@ -70,7 +79,10 @@ describe('top-up', () => {
     await tap(app, '50元')
     await tap(app, '确认充值')
     await tap(app, '确认充值')
-    expect(toasts.map((t) => [t.message, t.icon])).toEqual([['支付失败', 'none'], ['支付失败', 'none']])
+    expect(toasts.map((t) => [t.message, t.icon])).toEqual([
+      ['支付失败', 'none'],
+      ['支付失败', 'none'],
+    ])
     expect(backend.sent('/api/personal/balanceOrder')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.nav.top.value?.path).toBe('/pages/mine/money/topUp')

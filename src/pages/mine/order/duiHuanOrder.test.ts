@@ -73,9 +73,19 @@ describe('exchange order list', () => {
   it('shows each card with its state text and the one button its state allows', async () => {
     backend.reply('/api/personal/getExchangeOrder', { code: 1, data: [0, 1, 2, 3, 9].map((s) => exchange(s + 1, s)) })
     const app = await mountApp('/pages/mine/order/duiHuanOrder')
-    expect(cards(app).map((c) => c.querySelector('.order-card__state')!.textContent)).toEqual(['未支付', '待发货', '待收货', '已完成', ''])
+    expect(cards(app).map((c) => c.querySelector('.order-card__state')!.textContent)).toEqual([
+      '未支付',
+      '待发货',
+      '待收货',
+      '已完成',
+      '',
+    ])
     expect(cards(app).map((c) => [...c.querySelectorAll('button')].map((b) => b.textContent?.trim()))).toEqual([
-      [], ['取消订单'], ['确认收货'], ['删除订单'], [],
+      [],
+      ['取消订单'],
+      ['确认收货'],
+      ['删除订单'],
+      [],
     ])
     const card = cards(app)[0]
     expect(card.textContent).toContain(`订单时间：${shijianc(1717200001)}`)
@@ -109,7 +119,10 @@ describe('exchange order list', () => {
     backend.reply('/api/personal/cancelRedemptionOrder', { code: 0, msg: '当前订单不能取消' })
     const app = await mountApp('/pages/mine/order/duiHuanOrder')
     const before = cards(app).length
-    tapButton(cards(app).find((c) => c.textContent?.includes('取消订单'))!, '取消订单')
+    tapButton(
+      cards(app).find((c) => c.textContent?.includes('取消订单'))!,
+      '取消订单',
+    )
     await app.settle()
     expect(toasts.at(-1)?.message).toBe('当前订单不能取消')
     expect(backend.sent('/api/personal/getExchangeOrder')).toHaveLength(1)
@@ -121,7 +134,13 @@ describe('exchange order detail', () => {
   const detailOf = async (record: ExchangeReply) => {
     backend.reply('/api/address/getDetails', (req: SentRequest) => ({
       code: 1,
-      data: { id: req.fields.id, consignee: '李四', contact: '13900000000', location: '浙江省/杭州市/滨江区', detailed_address: '江南大道 1 号' },
+      data: {
+        id: req.fields.id,
+        consignee: '李四',
+        contact: '13900000000',
+        location: '浙江省/杭州市/滨江区',
+        detailed_address: '江南大道 1 号',
+      },
     }))
     const app = await mountApp('/pages/mine/order/duiHuanOrder')
     backend.reply('/api/personal/getExchangeOrder', { code: 1, data: [record] })
@@ -132,7 +151,10 @@ describe('exchange order detail', () => {
 
   it('opens from a card with the record, loads the address by id and shows points per piece', async () => {
     backend.reply('/api/personal/getExchangeOrder', { code: 1, data: [exchange(5, 2)] })
-    backend.reply('/api/address/getDetails', { code: 1, data: { location: '浙江省/杭州市/滨江区', detailed_address: '江南大道 1 号', consignee: '李四', contact: '139' } })
+    backend.reply('/api/address/getDetails', {
+      code: 1,
+      data: { location: '浙江省/杭州市/滨江区', detailed_address: '江南大道 1 号', consignee: '李四', contact: '139' },
+    })
     const app = await mountApp('/pages/mine/order/duiHuanOrder')
     cards(app)[0].click()
     await app.settle()

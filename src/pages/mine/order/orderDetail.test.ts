@@ -45,7 +45,9 @@ describe('order detail', () => {
     expect(text).toContain('订单编号KV20240601000007')
     expect(text).toContain('下单时间2024-06-01 10:00:00')
     expect(text).toContain('核销码:834921')
-    expect(app.top().querySelector<HTMLImageElement>('.order-detail__qr')!.getAttribute('src')).toBe(`${config.imageBase}/qr/834921.png`)
+    expect(app.top().querySelector<HTMLImageElement>('.order-detail__qr')!.getAttribute('src')).toBe(
+      `${config.imageBase}/qr/834921.png`,
+    )
   })
 
   it.each([
@@ -80,7 +82,9 @@ describe('order detail', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded', token: 'sandbox-demo-token' },
       body: 'status=2&page=1&limit=100',
     }).then((r) => r.json())
-    const coded = list.data.data.find((o: { ordertype: number; verification_qrcode: string }) => o.ordertype === 2 && o.verification_qrcode !== 'null')
+    const coded = list.data.data.find(
+      (o: { ordertype: number; verification_qrcode: string }) => o.ordertype === 2 && o.verification_qrcode !== 'null',
+    )
     const app = await mountApp(`/pages/mine/order/orderDetail?id=${coded.id}`)
     expect(app.text()).toContain(`核销码:${coded.verificationcode}`)
   })

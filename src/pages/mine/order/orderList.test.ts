@@ -12,7 +12,15 @@ import '@/pages/mine/order/orderDetail.vue'
 /** an order as the backend sends it */
 type OrderReply = Record<string, unknown>
 
-const line = (id: number, isevaluate = 0) => ({ id, image: `/l${id}.png`, name: `商品${id}`, specname: '大份', num: 2, unitprice: '9.9', isevaluate })
+const line = (id: number, isevaluate = 0) => ({
+  id,
+  image: `/l${id}.png`,
+  name: `商品${id}`,
+  specname: '大份',
+  num: 2,
+  unitprice: '9.9',
+  isevaluate,
+})
 const order = (id: number, status: number, ordertype = 1, lines = [line(id * 10)]): OrderReply => ({
   id,
   createtime: `2024-06-0${id} 10:00:00`,
@@ -76,15 +84,28 @@ describe('order list: tabs and loading', () => {
     expect(selectedTab(app)).toBe('全部')
     expect(backend.sent('/api/ordes/getMyOrderList')[0].fields.status).toBe('-1')
     expect([...app.top().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual([
-      '全部', '待发货', '待收货/使用', '已完成', '申请退款', '已退款', '已取消',
+      '全部',
+      '待发货',
+      '待收货/使用',
+      '已完成',
+      '申请退款',
+      '已退款',
+      '已取消',
     ])
   })
 })
 
 describe('order list: cards', () => {
   const fixture = [
-    order(1, 0), order(2, 1), order(3, 2, 1), order(4, 2, 2),
-    order(5, 3, 1, [line(51, 0), line(52, 1)]), order(6, 4), order(7, 5), order(8, 6), order(9, 7),
+    order(1, 0),
+    order(2, 1),
+    order(3, 2, 1),
+    order(4, 2, 2),
+    order(5, 3, 1, [line(51, 0), line(52, 1)]),
+    order(6, 4),
+    order(7, 5),
+    order(8, 6),
+    order(9, 7),
   ]
 
   it.each([
@@ -113,7 +134,10 @@ describe('order list: cards', () => {
   })
 
   it('survives a reply with missing or malformed lines', async () => {
-    backend.reply('/api/ordes/getMyOrderList', listReply([{ id: 1, status: 3, orderdetails: null }, { status: 'x', orderdetails: [null] } as never]))
+    backend.reply(
+      '/api/ordes/getMyOrderList',
+      listReply([{ id: 1, status: 3, orderdetails: null }, { status: 'x', orderdetails: [null] } as never]),
+    )
     const app = await mountApp('/pages/mine/order/orderList')
     expect(cards(app)).toHaveLength(2)
     expect(app.errors).toEqual([])

@@ -42,7 +42,8 @@ function gatedUploads(failWith: Record<string, unknown> = {}) {
 // a fresh platform, still signed in, whose album answers these pictures
 const pick = (...names: string[]) =>
   installPlatform(createFakePlatform({ album: names.map((n) => fakeImage(n)), storage: { token3: 'sandbox-demo-token' } }))
-const tiles = (app: MountedApp) => [...app.top().querySelectorAll<HTMLImageElement>('.picture-uploads__img')].map((i) => i.getAttribute('src'))
+const tiles = (app: MountedApp) =>
+  [...app.top().querySelectorAll<HTMLImageElement>('.picture-uploads__img')].map((i) => i.getAttribute('src'))
 const addTile = (app: MountedApp) => app.top().querySelector<HTMLElement>('.picture-uploads__add')!
 function tap(app: MountedApp, text: string) {
   const found = [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
@@ -91,7 +92,10 @@ describe('picture uploads on the review and after-sales screens', () => {
 
   it('adds nothing and shows nothing for a failed upload or a reply without fullurl; a cancelled pick does nothing', async () => {
     const toasts = recordToasts()
-    const gate = gatedUploads({ 'bad.png': { code: 0, msg: '只能上传图片文件' }, 'odd.png': { code: 1, data: { url: '/u/odd.png' } } })
+    const gate = gatedUploads({
+      'bad.png': { code: 0, msg: '只能上传图片文件' },
+      'odd.png': { code: 1, data: { url: '/u/odd.png' } },
+    })
     pick('bad.png', 'ok.png', 'odd.png')
     const app = await mountApp('/pages/mine/order/tui?id=9')
     addTile(app).click()
@@ -156,7 +160,12 @@ describe('review', () => {
     const app = await mountApp('/pages/mine/order/pingJia?id=5')
     expect(app.top().querySelectorAll('.star-rating path[fill="#f8a13f"]')).toHaveLength(5)
     await tap(app, '发布评价')
-    expect(backend.sent('/api/ordes/addEvaluate')[0].fields).toEqual({ orderdetails_id: '5', content: '', rating: '5', images: '' })
+    expect(backend.sent('/api/ordes/addEvaluate')[0].fields).toEqual({
+      orderdetails_id: '5',
+      content: '',
+      rating: '5',
+      images: '',
+    })
     app.top().querySelector<HTMLElement>('[aria-label="2星"]')!.click()
     await app.settle()
     expect(app.top().querySelectorAll('.star-rating path[fill="#f8a13f"]')).toHaveLength(2)

@@ -26,10 +26,13 @@ describe('coupon centre', () => {
     expect(texts(app, '.coupon-card__claim')).toEqual(['领取'])
   })
 
-  it.each(['/pages/mine/quan/quan', '/pages/mine/quan/mineQuan'])('%s lists the unclaimed coupons in the backend order', async (route) => {
-    const app = await mountApp(route)
-    expect(texts(app, '.coupon-card__name')).toEqual(['新人专享券', '全场通用券', '到店自提券', '周末狂欢券'])
-  })
+  it.each(['/pages/mine/quan/quan', '/pages/mine/quan/mineQuan'])(
+    '%s lists the unclaimed coupons in the backend order',
+    async (route) => {
+      const app = await mountApp(route)
+      expect(texts(app, '.coupon-card__name')).toEqual(['新人专享券', '全场通用券', '到店自提券', '周末狂欢券'])
+    },
+  )
 
   it('claiming the last coupon shows the msg and leaves an empty screen after the reload', async () => {
     teamSlice(backend.sandbox.state).claimed.set(1, new Set([2, 3, 4]))

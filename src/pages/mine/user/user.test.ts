@@ -23,7 +23,8 @@ const tapAvatar = async (app: MountedApp) => {
   app.top().querySelector<HTMLElement>('.user-info__avatar')!.click()
   await app.settle()
 }
-const sheetButton = (text: string) => [...document.querySelectorAll<HTMLElement>('.permission-notice button')].find((b) => b.textContent === text)!
+const sheetButton = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('.permission-notice button')].find((b) => b.textContent === text)!
 
 describe('personal information', () => {
   it('shows the record; the phone number cannot be edited', async () => {

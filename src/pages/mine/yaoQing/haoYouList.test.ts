@@ -35,8 +35,20 @@ describe('direct referrals', () => {
         totalconsumptionmonth: '3.00',
         list: {
           data: [
-            { avatar: '/uploads/a.png', username: '小王', createtime: times[0], accumulatedconsumption: '10.00', accumulatedconsumptionmonth: '1.00' },
-            { avatar: 'http://cdn.example/b.png', username: '小李', createtime: times[1], accumulatedconsumption: 20, accumulatedconsumptionmonth: 2 },
+            {
+              avatar: '/uploads/a.png',
+              username: '小王',
+              createtime: times[0],
+              accumulatedconsumption: '10.00',
+              accumulatedconsumptionmonth: '1.00',
+            },
+            {
+              avatar: 'http://cdn.example/b.png',
+              username: '小李',
+              createtime: times[1],
+              accumulatedconsumption: 20,
+              accumulatedconsumptionmonth: 2,
+            },
           ],
         },
       },
@@ -58,7 +70,10 @@ describe('direct referrals', () => {
       if (String(input).endsWith('/api/personal/getMyinvitation')) await held.opened
       return real(input, init)
     })
-    backend.reply('/api/personal/getMyinvitation', { code: 1, data: { directpush: 0, totalconsumption: '0.00', totalconsumptionmonth: '0.00', list: { data: [] } } })
+    backend.reply('/api/personal/getMyinvitation', {
+      code: 1,
+      data: { directpush: 0, totalconsumption: '0.00', totalconsumptionmonth: '0.00', list: { data: [] } },
+    })
     const app = await mountApp('/pages/mine/yaoQing/haoYouList')
     expect(texts(app, FIGURES)).toEqual(['', '', ''])
     held.release()

@@ -24,7 +24,9 @@ describe('referral team screens', () => {
     await reachBottom(app)
     await reachBottom(app)
     expect(rows(app)).toHaveLength(23)
-    expect(backend.sent('/api/other/getMyteam').map((r) => r.fields)).toEqual([1, 2, 3].map((page) => ({ type: '1', page: String(page), pagenum: '10' })))
+    expect(backend.sent('/api/other/getMyteam').map((r) => r.fields)).toEqual(
+      [1, 2, 3].map((page) => ({ type: '1', page: String(page), pagenum: '10' })),
+    )
     expect(texts(app, '.member-row__name').slice(0, 2)).toEqual(['张晓明13900001000', '王浩然13900001001'])
   })
 
@@ -41,7 +43,11 @@ describe('referral team screens', () => {
   it('shows absolute pictures unchanged and joins relative ones to the image base; a member without one keeps an empty tile', async () => {
     backend.reply('/api/other/getMyteam', {
       code: 1,
-      data: [{ avatar: 'https://cdn.example/a.png', username: 'A' }, { username: 'B' }, { avatar: '/uploads/c.png', username: 'C' }],
+      data: [
+        { avatar: 'https://cdn.example/a.png', username: 'A' },
+        { username: 'B' },
+        { avatar: '/uploads/c.png', username: 'C' },
+      ],
     })
     const app = await mountApp('/pages/mine/yaoQing/yaoQing')
     const pictures = [...rows(app)].map((r) => r.querySelector('img')?.getAttribute('src') ?? null)
@@ -72,7 +78,10 @@ describe('referral team screens', () => {
 
 describe('team rows as read for the screens', () => {
   it('give every picture as text, absolute addresses unchanged, and leave out rows that are not records', async () => {
-    backend.reply('/api/other/getMyteam', { code: 1, data: [{ avatar: 'http://x/a.png' }, {}, null, 7, { avatar: 42 }, { avatar: '/b.png' }] })
+    backend.reply('/api/other/getMyteam', {
+      code: 1,
+      data: [{ avatar: 'http://x/a.png' }, {}, null, 7, { avatar: 42 }, { avatar: '/b.png' }],
+    })
     const answer = await teamApi.team({ type: 1, page: 1, pagenum: 10 })
     expect(answer.rows.map((r) => r.avatar)).toEqual(['http://x/a.png', '', '42', '/b.png'])
   })

@@ -144,7 +144,8 @@ async function shoot(route, courierToken, checker) {
   })
   try {
     await page.goto(`${base}/${addressOf(route.path)}`)
-    await page.locator(`.kv-layer[data-route="${route.path}"]`).waitFor({ state: 'visible', timeout: 15000 })
+    // the page on top: a start that relaunches onto the same route has the closing one beside it a moment
+    await page.locator(`.kv-layer[data-route="${route.path}"][aria-hidden="false"]`).waitFor({ state: 'visible', timeout: 15000 })
     await page.waitForLoadState('networkidle')
     // pictures and entrance transitions
     await page.waitForTimeout(500)

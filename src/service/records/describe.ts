@@ -1,13 +1,11 @@
 /**
  * A small vocabulary for describing the records the backend sends: which fields the app reads
- * and what kind of value each one must be. The same description serves two masters: at compile
- * time `shapeOf<AppType>()` refuses a description that disagrees with the app's own reply type,
- * and at run time `checkShape` tells which fields of a real reply are there, missing or of
- * another kind. Kinds follow how the screens read values (text through textOf, numbers through
- * Number(textOf(...))), not how a strict schema would.
+ * and what kind of value each one must be. The same description serves two masters: the api
+ * reads every reply through it for the screens (`readRecord`, `readRows`, and the `Read` type a
+ * screen sees), and the contract check tells which fields of a real reply are there, missing or
+ * of another kind (`checkRecord`, `checkRows`). Kinds follow how the screens use values (text
+ * shown as it comes, numbers computed with), not how a strict schema would.
  */
-
-import type { Id } from '@/service/contract'
 
 export interface FieldBase {
   /** the app copes with its absence (a field only some records carry) */
@@ -50,57 +48,6 @@ export const list = <const S extends Shape | 'text'>(of: S) => ({ kind: 'list', 
 export const record = <const S extends Shape>(of: S) => ({ kind: 'record', of }) as const
 export const optional = <const F extends Field>(f: F) => ({ ...f, optional: true }) as const
 export const nullable = <const F extends Field>(f: F) => ({ ...f, nullable: true }) as const
-
-// ---- the TypeScript type a description stands for -------------------------------------------
-
-type ValueOf<F> = F extends { kind: 'text' }
-  ? string
-  : F extends { kind: 'number' }
-    ? Id
-    : F extends { kind: 'flag' }
-      ? boolean | Id
-      : F extends { kind: 'list'; of: infer S }
-        ? (S extends Shape ? Infer<S> : string)[]
-        : F extends { kind: 'record'; of: infer S extends Shape }
-          ? Infer<S>
-          : F extends { kind: 'map' }
-            ? Record<string, Id>
-            : unknown
-
-export type FieldType<F> = ValueOf<F> | (F extends { nullable: true } ? null : never)
-
-/** Every field optional, as replies are outside data. */
-export type Infer<S extends Shape> = { -readonly [K in keyof S]?: FieldType<S[K]> }
-
-// ---- agreement with the app's own reply types -----------------------------------------------
-
-/** The named fields of a type, leaving out an index signature (`[field: string]: unknown`). */
-type KnownKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: 0 }
-
-type Undescribed<App, S> = Exclude<KnownKeys<App>, keyof S>
-type Unknown<App, S> = Exclude<keyof S, KnownKeys<App>>
-type Disagreeing<App, S> = {
-  [K in keyof S & KnownKeys<App>]: [FieldType<S[K]>] extends [App[K & keyof App]] ? never : K
-}[keyof S & KnownKeys<App>]
-
-/** Resolves to `unknown` when the description and the app type agree, else names the trouble. */
-export type Agreement<App, S> = [Undescribed<App, S>] extends [never]
-  ? [Unknown<App, S>] extends [never]
-    ? [Disagreeing<App, S>] extends [never]
-      ? unknown
-      : { 'kind does not fit the app type': Disagreeing<App, S> }
-    : { 'field the app type does not have': Unknown<App, S> }
-  : { 'field of the app type left undescribed': Undescribed<App, S> }
-
-/**
- * A description tied to the app's reply type: every field the type names must be described, no
- * other field may be, and each kind's value must fit the type's field. A screen developer who
- * adds, renames or retypes a field therefore has to touch the description too.
- */
-export const shapeOf =
-  <App>() =>
-  <const S extends Shape>(shape: S & Agreement<App, S>): S =>
-    shape
 
 /** Some fields of a description: what one endpoint's readers use of a shared record. */
 export function pick<S extends Shape, K extends keyof S & string>(shape: S, keys: readonly K[]): Pick<S, K> {

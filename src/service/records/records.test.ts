@@ -16,7 +16,6 @@ import {
   num,
   optional,
   record,
-  shapeOf,
   text,
   flag,
   map,
@@ -123,25 +122,6 @@ describe('reading a reply against a description', () => {
         count: { bad: 1, of: 2 },
       },
     ])
-  })
-})
-
-describe('descriptions agree with the app types', () => {
-  interface Row {
-    id?: number | string
-    name?: string
-    lines?: { x?: string }[] | null
-  }
-  it('refuses a description that drifted from the app type', () => {
-    expect(shapeOf<Row>()({ id: text, name: text, lines: list({ x: text }) })).toBeTruthy()
-    // @ts-expect-error a field of the app type left undescribed
-    shapeOf<Row>()({ id: text, name: text })
-    // @ts-expect-error a field the app type does not have (a rename on one side only)
-    shapeOf<Row>()({ id: text, title: text, lines: list({ x: text }) })
-    // @ts-expect-error a kind whose value does not fit the app's field
-    shapeOf<Row>()({ id: text, name: num, lines: list({ x: text }) })
-    // @ts-expect-error a nested field renamed
-    shapeOf<Row>()({ id: text, name: text, lines: list({ y: text }) })
   })
 })
 

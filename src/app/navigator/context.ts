@@ -2,6 +2,7 @@ import { reactive, ref, type InjectionKey, type Ref } from 'vue'
 import type { Route } from '@/app/routes'
 import type { Entry } from '@/app/navigator/stack'
 import type { Query } from '@/app/navigator/target'
+import { createScope, type Scope } from '@/service/scope'
 
 /** What a page answers when the platform asks for share content. */
 export interface ShareRecord {
@@ -38,6 +39,10 @@ export interface PageContext {
   readonly share: ShareRecord
   /** load, show and ready have run (the page is mounted) */
   started: boolean
+  /** what the page starts (timers, replies, delayed moves) lives as long as the page: closed with it */
+  readonly scope: Scope
+  /** whether the page is the one on top right now */
+  isTop(): boolean
   add<K extends HookName>(name: K, fn: HookFn<K>): () => void
   fire<K extends HookName>(name: K, ...args: HookArgs[K]): void
   /** whether the page has a handler for the hook */
@@ -53,7 +58,7 @@ const BRINGS_ROWS: ReadonlySet<HookName> = new Set(['load', 'reachBottom'])
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
-export function createPageContext(entry: Entry, route: Route): PageContext {
+export function createPageContext(entry: Entry, route: Route, isTop: () => boolean = () => true): PageContext {
   const hooks = new Map<HookName, Set<(...args: never[]) => unknown>>()
   const settled = new Set<() => void>()
   let markLoaded: () => void = () => undefined
@@ -65,6 +70,8 @@ export function createPageContext(entry: Entry, route: Route): PageContext {
     title: ref(route.title),
     share: reactive(defaultShare()),
     started: false,
+    scope: createScope(),
+    isTop,
     add(name, fn) {
       let set = hooks.get(name)
       if (!set) hooks.set(name, (set = new Set()))

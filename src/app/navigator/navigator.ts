@@ -29,6 +29,11 @@ export interface Navigator {
   relaunch(url: string, query?: QueryInput): void
   switchTab(url: string): void
   back(delta?: number): void
+  /**
+   * The signed-in customer changed: every page but the top one closes, tab pages included, and
+   * the tab opens afresh beneath the top page (a tab on top opens afresh alone).
+   */
+  restartUnder(tab: string): void
   /** gives the page beneath the top one a value (it reads it in onHandBack) */
   handBack(fields: HandBack): void
   /** opens the first page (start, reload, a shared link); an unknown route opens the entry route */
@@ -66,7 +71,11 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       options.onExit?.(stack.top)
       return
     }
-    for (const e of change.created) contexts.set(e.id, createPageContext(e, routes.get(e.path)!))
+    for (const e of change.created)
+      contexts.set(
+        e.id,
+        createPageContext(e, routes.get(e.path)!, () => stack.top === e),
+      )
     if (change.hidden) {
       const ctx = contexts.get(change.hidden.id)
       if (ctx?.started) ctx.fire('hide')
@@ -77,6 +86,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     // (each layer keeps its own context until then).
     for (const e of change.destroyed) {
       const ctx = contexts.get(e.id)
+      // closed first: nothing the page started may act from here on, not even from its unload
+      ctx?.scope.close()
       if (ctx?.started) ctx.fire('unload')
       contexts.delete(e.id)
     }
@@ -116,6 +127,15 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     },
     back(delta = 1) {
       apply(stack.back(delta))
+    },
+    restartUnder(tab) {
+      const t = parseTarget(tab)
+      if (!known(t)) return
+      if (!isTab(t.path)) {
+        console.warn(`${t.path} is not a tab route`)
+        return
+      }
+      apply(stack.restartUnder(t.path))
     },
     handBack(fields) {
       const entries = stack.entries

@@ -16,7 +16,7 @@ export interface Entry {
 }
 
 export interface Change {
-  readonly op: 'push' | 'redirect' | 'switchTab' | 'relaunch' | 'back' | 'exit' | 'none'
+  readonly op: 'push' | 'redirect' | 'switchTab' | 'relaunch' | 'restartUnder' | 'back' | 'exit' | 'none'
   /** entries that did not exist before: the view mounts them, then runs load, show, ready */
   readonly created: readonly Entry[]
   /** entries that are gone for good: the view unmounts them */
@@ -43,6 +43,8 @@ export interface PageStack {
   switchTab(path: string): Change
   relaunch(target: Target): Change
   back(delta?: number): Change
+  /** closes every page but the top one, tabs included, and opens the tab afresh beneath it */
+  restartUnder(tabPath: string): Change
 }
 
 const NOTHING: Change = { op: 'none', created: [], destroyed: [], hidden: null, shown: null }
@@ -109,6 +111,20 @@ export function createPageStack(options: StackOptions): PageStack {
     return { op: 'relaunch', created: [entry], destroyed, hidden: null, shown: null }
   }
 
+  /**
+   *   mine → push set → sign out: restartUnder(mine): home, cart and the old mine are destroyed;
+   *   a new mine is created beneath set, which stays on top (mounted hidden: it shows on back).
+   */
+  function restartUnder(tabPath: string): Change {
+    const top = stack[stack.length - 1]
+    if (!top || top.tab) return relaunch({ path: tabPath, query: Object.create(null) as Query })
+    const destroyed = [...tabs, ...stack.filter((e) => !e.tab && e !== top)]
+    const tab = make({ path: tabPath, query: Object.create(null) as Query })
+    tabs = [tab]
+    stack = [tab, top]
+    return { op: 'restartUnder', created: [tab], destroyed, hidden: null, shown: null }
+  }
+
   function back(delta = 1): Change {
     if (stack.length <= 1) return { ...NOTHING, op: 'exit' }
     const keep = Math.max(1, stack.length - Math.max(1, Math.floor(delta) || 1))
@@ -134,6 +150,7 @@ export function createPageStack(options: StackOptions): PageStack {
     redirect,
     switchTab,
     relaunch,
+    restartUnder,
     back,
   }
 }

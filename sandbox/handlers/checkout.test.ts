@@ -130,9 +130,36 @@ describe('points exchange on the stand-in backend', () => {
     })
     expect(ordersSlice(state).exchange).toHaveLength(exchanges + 1)
 
-    const refused = await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: before })
+    // a whole number of the goods' points price, only beyond what is left
+    const tooMuch = (Math.floor((before - 400) / 200) + 1) * 200
+    const refused = await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: tooMuch })
     expect(refused).toMatchObject({ code: 0, msg: '积分不足' })
     expect(user.score).toBe(before - 400)
     expect((await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: '' })).code).toBe(0)
+  })
+})
+
+describe('the points an exchange asks for, checked against the goods', () => {
+  // the first points goods is priced 1: 200, 2: 400, 默认: 200
+  it.each([
+    ['less than any price', 100],
+    ['between two whole numbers of the price', 300],
+    ['a fraction of an item', 1100],
+  ])('a score %s is refused: no points taken, no exchange order', async (_case, score) => {
+    const { post, state, user } = await start()
+    const goods = catalogue(state).scoreGoods[0]
+    const before = user.score
+    const exchanges = ordersSlice(state).exchange.length
+    const reply = await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score })
+    expect(reply).toMatchObject({ code: 0, msg: '兑换积分有误' })
+    expect(user.score).toBe(before)
+    expect(ordersSlice(state).exchange).toHaveLength(exchanges)
+  })
+
+  it("a whole number of a price is taken, its quantity read at the goods' own points price", async () => {
+    const { post, state } = await start()
+    const goods = catalogue(state).scoreGoods[0]
+    expect((await post('/api/order/scoreOrderAdd', { address_id: 2, goods_id: goods.goods_id, score: 1200 })).code).toBe(1)
+    expect(ordersSlice(state).exchange[0]).toMatchObject({ total_score: 1200, number: 6 })
   })
 })

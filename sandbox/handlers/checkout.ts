@@ -261,16 +261,22 @@ export const routes: SandboxRoute[] = [
       if (!address) return fail('请选择收货地址')
       const score = Number(text(fields.score))
       if (!text(fields.score) || !Number.isInteger(score) || score < 1) return fail('兑换积分有误')
+      // the request carries neither specification nor quantity: a score counts only as a whole
+      // number of one specification's points price, as the backend works it out from its records
+      const units = Object.values(goods.json)
+        .map(Number)
+        .filter((p) => Number.isInteger(p) && p > 0 && score % p === 0)
+      if (!units.length) return fail('兑换积分有误')
       const have = Number(user.score)
       if (!Number.isFinite(have) || have < score) return fail('积分不足')
       user.score = have - score
-      // the request carries no quantity: the stand-in derives it from the points price
-      const unit = Number(goods.point_price) || score
+      // of several readings the goods' own points price decides the quantity
+      const unit = units.includes(Number(goods.point_price)) ? Number(goods.point_price) : units[0]
       addExchangeOrder(state, {
         user_id: user.id,
         integral_products_name: goods.name,
         integral_products_image: `${ORIGIN}${goods.image}`,
-        number: Math.max(1, Math.round(score / unit)),
+        number: score / unit,
         total_score: score,
         receiving_address_id: address.id,
       })

@@ -160,6 +160,12 @@ describe('points checkout total', () => {
     for (const [points, num] of samples) {
       const backend = useSandbox()
       backend.signIn()
+      // the checkout takes the link's points price only when the goods record gives it
+      backend.reply('/api/goods/getGoodsDetail', {
+        code: 1,
+        msg: '',
+        data: { name: '积分商品', image: '', json: { '1': String(points) } },
+      })
       const app = await mountApp('/pages/mine/mine')
       app.nav.push('/pages/classify/confirmOrder', { type: 1, spid: 9001, num, ggid: '1', prices: points, spType: 1 })
       await app.settle()

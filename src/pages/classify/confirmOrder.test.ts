@@ -16,16 +16,23 @@ const GOOD_QUERY = { type: 1, spid: 9001, num: 2, ggid: '1', prices: 300, spType
 async function openPoints({
   noAddresses = false,
   goodsRefused = false,
+  // the stand-in's own points goods record instead of a fixed reply
+  realGoods = false,
   query = GOOD_QUERY as Record<string, string | number>,
 } = {}) {
   const backend = useSandbox()
   backend.signIn(noAddresses ? signIn(backend.sandbox.state, 'user', 2) : undefined)
-  backend.reply(
-    '/api/goods/getGoodsDetail',
-    goodsRefused
-      ? { code: 0, msg: '商品已下架', data: null }
-      : { code: 1, msg: '', data: { name: '定制保温杯', image: '/uploads/demo/score-9001.svg' } },
-  )
+  if (!realGoods)
+    backend.reply(
+      '/api/goods/getGoodsDetail',
+      goodsRefused
+        ? { code: 0, msg: '商品已下架', data: null }
+        : {
+            code: 1,
+            msg: '',
+            data: { name: '定制保温杯', image: '/uploads/demo/score-9001.svg', json: { '1': '300', '2': '600', 默认: '300' } },
+          },
+    )
   const app = await mountApp('/pages/index/index')
   app.nav.push(POINTS, query)
   await vi.waitFor(() => expect(app.top().querySelector('.kv-points-checkout')).toBeTruthy())
@@ -87,6 +94,22 @@ describe('points checkout', () => {
     app.nav.back()
     await vi.advanceTimersByTimeAsync(1500)
     expect(app.top().dataset.route).toBe('/pages/index/index')
+  })
+
+  it('an accepted exchange covered by another page before the move: that page stays, and the checkout exchanges no more', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { app, backend } = await openPoints()
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(300)
+    app.nav.push('/pages/mine/address/address')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.top().dataset.route).toBe('/pages/mine/address/address')
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(2100)
+    confirm(app)
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(1)
+    expect(app.top().dataset.route).toBe(POINTS)
   })
 
   it('a refused exchange shows its msg, stays, and can be repeated after the guard', async () => {
@@ -159,5 +182,40 @@ describe('points checkout', () => {
     await app.settle()
     expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(0)
     expect(toasts.at(-1)?.message).toBe('商品信息有误，请返回重新下单')
+  })
+})
+
+describe('the points price handed over in the link', () => {
+  // the stand-in's 9003 is priced 1: 500, 2: 1000, 默认: 500
+  const link = (change: Record<string, string>) => ({ type: 1, spid: 9003, num: 3, spType: 1, ...change })
+
+  it.each([
+    ['a price the goods do not give the specification', { ggid: '默认', prices: '1' }],
+    ['the price of another specification', { ggid: '1', prices: '1000' }],
+    ['a specification the goods do not have', { ggid: '3', prices: '500' }],
+    ['no specification', { ggid: '', prices: '500' }],
+    ['a name every object answers to', { ggid: 'toString', prices: '500' }],
+  ])('%s: the goods are said to be wrong, nothing is exchanged and the points stay', async (_case, change) => {
+    const toasts = recordToasts()
+    const { app, backend } = await openPoints({ realGoods: true, query: link(change) })
+    const user = backend.sandbox.state.users[0]
+    const before = user.score
+    expect(app.text()).toContain('商品信息有误，请返回重新下单')
+    expect(app.top().querySelector('.kv-points-checkout__line')).toBeNull()
+    expect(app.top().querySelector('[data-testid="bottom-total"]')!.textContent).toBe('0积分')
+    confirm(app)
+    await app.settle()
+    expect(toasts.at(-1)?.message).toBe('商品信息有误，请返回重新下单')
+    expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(0)
+    expect(user.score).toBe(before)
+  })
+
+  it.each(['500', '500.00'])("the goods' own price, written %s, is taken: three send 1500", async (prices) => {
+    const { app, backend } = await openPoints({ realGoods: true, query: link({ ggid: '默认', prices }) })
+    expect(app.text()).not.toContain('商品信息有误')
+    expect(app.text()).toContain('合计：1500积分')
+    confirm(app)
+    await vi.waitFor(() => expect(backend.sent('/api/order/scoreOrderAdd')).toHaveLength(1))
+    expect(backend.sent('/api/order/scoreOrderAdd')[0].fields.score).toBe('1500')
   })
 })

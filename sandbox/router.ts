@@ -26,7 +26,7 @@ export interface HandlerContext {
 export interface SandboxRoute {
   path: string
   /** who may call it: a signed-in customer (default), a courier, anyone, or either kind */
-  auth?: 'user' | 'courier' | 'any-session' | 'public'
+  auth?: 'user' | 'courier' | 'any-session' | 'session-or-none' | 'public'
   /** takes a picture: a body over the limit is answered as a picture that is too large */
   upload?: boolean
   handle(ctx: HandlerContext): Envelope | Promise<Envelope>

@@ -47,13 +47,19 @@ describe('stand-in backend', () => {
   })
 
   it.each([
-    ['no token', {}],
     ['an unknown token', { token: 'nope' }],
-  ])('answers 401 with a msg for %s', async (_n, headers) => {
+    ['an expired courier token', { token: 'courier-gone' }],
+  ])('answers an upload 401 with a msg for %s', async (_n, headers) => {
     const { post } = await start()
     const { body } = await post('/api/common/upload', picture(PNG), headers)
     expect(body.code).toBe(401)
     expect(body.msg).not.toBe('')
+  })
+
+  it('takes an upload with no token at all (a customer holds no courier token for the feedback screenshots)', async () => {
+    const { post } = await start()
+    const { body } = await post('/api/common/upload', picture(PNG), {})
+    expect(body.code).toBe(1)
   })
 
   it('stores an uploaded picture and serves it back', async () => {

@@ -133,17 +133,23 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     (options.cors ? ' http://127.0.0.1:* http://localhost:*' : '')
 
   function sessionOf(req: IncomingMessage): Session | null {
-    const header = req.headers.token
-    const token = Array.isArray(header) ? header[0] : header
+    const token = tokenOf(req)
     return (token && state.sessions.get(token)) || null
   }
 
-  function allowed(route: SandboxRoute, session: Session | null): boolean {
+  function tokenOf(req: IncomingMessage): string {
+    const header = req.headers.token
+    return (Array.isArray(header) ? header[0] : header) ?? ''
+  }
+
+  function allowed(route: SandboxRoute, session: Session | null, req: IncomingMessage): boolean {
     switch (route.auth ?? 'user') {
       case 'public':
         return true
       case 'any-session':
         return !!session
+      case 'session-or-none':
+        return !!session || !tokenOf(req)
       case 'courier':
         return session?.kind === 'courier'
       default:
@@ -153,7 +159,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   async function api(req: IncomingMessage, res: ServerResponse, route: SandboxRoute) {
     const session = sessionOf(req)
-    if (!allowed(route, session)) return sendJson(res, 200, signInRequired())
+    if (!allowed(route, session, req)) return sendJson(res, 200, signInRequired())
     let body: Buffer
     try {
       body = await readBody(req, UPLOAD_LIMIT_BYTES + 64 * 1024)

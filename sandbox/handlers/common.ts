@@ -10,7 +10,9 @@ export const UPLOAD_LIMIT_BYTES = Number(process.env.SANDBOX_UPLOAD_LIMIT) || 5 
 export const routes: SandboxRoute[] = [
   {
     path: '/api/common/upload',
-    auth: 'any-session',
+    // A signed-in customer or courier; or no token at all: the customer's feedback screenshots carry
+    // the courier token, which a customer does not hold. A token that is not known is refused.
+    auth: 'session-or-none',
     upload: true,
     handle({ files, state, origin }) {
       const file = files.find((f) => f.field === 'file')

@@ -25,8 +25,12 @@ export function useFirstLoad() {
 
   async function run(load: () => Promise<boolean>): Promise<boolean> {
     busy.value = true
-    const ok = await attempt(load)
-    busy.value = false
+    let ok = false
+    try {
+      ok = await attempt(load)
+    } finally {
+      busy.value = false
+    }
     if (ok) loaded.value = true
     failed.value = !ok && !loaded.value
     return ok

@@ -6,6 +6,7 @@ import { useSandbox } from '@/test/sandboxFetch'
 import { recordToasts } from '@/test/toasts'
 import { config } from '@/service/config'
 import { proims, proimss, proimsss, RequestFailure, uplimg_api, uplimg_api2 } from '@/service/request'
+import { endSession } from '@/service/scope'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -88,9 +89,23 @@ describe('sign-in required', () => {
     expect(app.nav.entries.map((e) => e.path)).toEqual(['/pages/index/index', '/pages/login/login'])
   })
 
+  it('a sign-in or sign-out before the redirect fires drops it: it belonged to the session that got the reply', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const backend = useSandbox()
+    backend.reply('/api/personal/getUserInfo', { code: 401, msg: '请先登录', data: null })
+    const app = await mountApp('/pages/index/index')
+    app.nav.push('/pages/mine/set/set')
+    await app.settle()
+    await proims({}, '/api/personal/getUserInfo')
+    endSession()
+    await vi.advanceTimersByTimeAsync(1600)
+    await app.settle()
+    expect(app.nav.top.value?.path).toBe('/pages/mine/set/set')
+  })
+
   it('the stand-in backend answers 401 with a msg for a missing or unknown token', async () => {
     useSandbox()
-    const reply = await proims({ id: 1 }, '/api/common/upload')
+    const reply = await proims({ id: 1 }, '/api/personal/getUserInfo')
     expect(reply.data).toMatchObject({ code: 401 })
     expect(reply.data.msg).toBeTruthy()
   })

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { config } from '@/service/config'
 import { CODE_SIGN_IN, STORAGE, type Envelope, type UploadData } from '@/service/contract'
 import { takeStartFetch } from '@/service/startFetches'
+import { sessionScope } from '@/service/scope'
 import { showToast } from '@/service/toast'
 
 export interface Reply<T = unknown> {
@@ -118,8 +119,9 @@ async function post<T>(url: string, body: string, contentType: string, token: st
   const data = parseEnvelope(answer.text) as Envelope<T>
   if (data.code === CODE_SIGN_IN || data.code === String(CODE_SIGN_IN)) {
     showToast(data.msg, SIGN_IN_TOAST_MS, 'none')
-    // stays pending whatever page the user moves to meanwhile
-    setTimeout(() => onSignInRequired(), SIGN_IN_REDIRECT_MS)
+    // stays pending whatever page the user moves to meanwhile, but belongs to the session that
+    // got the reply: a sign-in or sign-out before it fires drops it
+    sessionScope().later(SIGN_IN_REDIRECT_MS, () => onSignInRequired())
   }
   return { statusCode: answer.res.status, header: headersOf(answer.res), data, text: answer.text }
 }

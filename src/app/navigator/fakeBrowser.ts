@@ -62,7 +62,16 @@ export function createFakeBrowser(initialUrl = ''): FakeBrowser {
     } else popstate()
   }
 
+  // the tab's session storage: it outlives every document the tab loads
+  const session = new Map<string, string>()
+  const sessionStorage = {
+    getItem: (k: string) => session.get(k) ?? null,
+    setItem: (k: string, v: string) => void session.set(k, String(v)),
+    removeItem: (k: string) => void session.delete(k),
+  }
+
   const win = {
+    sessionStorage,
     location: {
       get hash() {
         const u = entries[index].url

@@ -112,6 +112,54 @@ describe('browser history', () => {
     expect(tab.nav.entries[0].query.id).toBe('3')
   })
 
+  it('forward never reopens a closed page: after a tab switch, a back, a relaunch or across a reload', () => {
+    const tab = openTab()
+    tab.nav.push('/pages/a')
+    tab.nav.push('/pages/b', { id: 'paid' })
+    tab.nav.switchTab(HOME)
+    tab.settle()
+    tab.browser.go(1)
+    tab.settle()
+    expect(tab.stack()).toEqual([HOME])
+    expect(tab.browser.index).toBe(0)
+    tab.browser.go(2)
+    tab.settle()
+    expect(tab.stack()).toEqual([HOME])
+
+    tab.nav.push('/pages/c')
+    tab.nav.back()
+    tab.settle()
+    tab.browser.go(1)
+    tab.settle()
+    expect(tab.stack()).toEqual([HOME])
+
+    // entries of an older document: the app loads afresh, on the page that was on top
+    tab.nav.push('/pages/a')
+    tab.settle()
+    tab.browser.reload(false)
+    tab.nav.back()
+    tab.settle()
+    tab.browser.go(1)
+    tab.settle()
+    expect(tab.stack()).toEqual([HOME])
+    expect(tab.browser.win.location.hash).toBe(`#${HOME}`)
+  })
+
+  it('another customer: every page but the top closes and the tab opens afresh beneath it', () => {
+    const tab = openTab()
+    tab.nav.switchTab('/pages/mine/mine')
+    tab.nav.push('/pages/a')
+    const before = tab.nav.entries.map((e) => e.id)
+    tab.nav.restartUnder(HOME)
+    tab.settle()
+    expect(tab.stack()).toEqual([HOME, '/pages/a'])
+    expect(tab.nav.entries[1].id).toBe(before[1])
+    expect(tab.nav.live.value.map((e) => e.path)).toEqual([HOME, '/pages/a'])
+    tab.nav.back()
+    tab.settle()
+    expect(tab.browser.win.location.hash).toBe(`#${HOME}`)
+  })
+
   it.each([
     ['#/pages/unknown?x=1', `#${HOME}`],
     ['#/pages/a?bad=%E0%A4%A', '#/pages/a?bad=%25E0%25A4%25A'],
@@ -169,18 +217,21 @@ const aloneAtBase = (m: Model, url: string) => {
 
 type Real = ReturnType<typeof openTab>
 
-/** the browser moves to an entry: back within the stack, forward by one, or anything else as a root */
+/**
+ * The browser moves to an entry: back within the stack, or below it as a root. Forward leads to
+ * closed pages only: the stack stays and the browser returns to its top (in another document the
+ * app starts afresh there, on the page that was on top).
+ */
 function traverse(m: Model, real: Real, delta: number) {
   const target = m.cur + delta
   if (delta === 0 || target < 0 || target >= m.hist.length) return
   const url = m.hist[target]
-  if (real.browser.entries[target].doc !== real.browser.doc) rootAt(m, target, url)
-  else if (target >= m.base && target < m.cur) {
+  if (target > m.cur) {
+    if (real.browser.entries[target].doc !== real.browser.doc) rootAt(m, m.cur, m.hist[m.cur])
+  } else if (real.browser.entries[target].doc !== real.browser.doc) rootAt(m, target, url)
+  else if (target >= m.base) {
     m.stack = m.stack.slice(0, target - m.base + 1)
     m.cur = target
-  } else if (target === m.cur + 1 && pushable(url)) {
-    m.cur = target
-    m.stack.push(url)
   } else rootAt(m, target, url)
 }
 
@@ -190,6 +241,7 @@ type AppOp =
   | { op: 'relaunch'; url: string }
   | { op: 'switchTab'; url: string }
   | { op: 'back'; delta: number }
+  | { op: 'restartUnder'; url: string }
 
 function modelAppOp(m: Model, real: Real | undefined, a: AppOp) {
   if (a.op === 'push') {
@@ -202,7 +254,21 @@ function modelAppOp(m: Model, real: Real | undefined, a: AppOp) {
     } else aloneAtBase(m, parseTarget(a.url).path)
   } else if (a.op === 'relaunch') aloneAtBase(m, canon(a.url))
   else if (a.op === 'switchTab') aloneAtBase(m, a.url)
+  else if (a.op === 'restartUnder') modelRestartUnder(m, a.url)
   else modelBack(m, real, a.delta)
+}
+
+/**
+ * Another customer: the tab opens afresh beneath the top page. The entry below keeps its address
+ * until the browser comes back to it (then the tab's is written), unless the top page was alone.
+ */
+function modelRestartUnder(m: Model, tab: string) {
+  const top = m.stack[m.stack.length - 1]
+  if (isTab(parseTarget(top).path)) return aloneAtBase(m, tab)
+  if (m.stack.length === 1) m.hist = [...m.hist.slice(0, m.base), tab, top]
+  else m.hist[m.base + 1] = top
+  m.cur = m.base + 1
+  m.stack = [tab, top]
 }
 
 function modelBack(m: Model, real: Real | undefined, delta: number) {
@@ -220,6 +286,7 @@ function modelBack(m: Model, real: Real | undefined, delta: number) {
 function runAppOp(nav: Navigator, a: AppOp) {
   if (a.op === 'back') nav.back(a.delta)
   else if (a.op === 'switchTab') nav.switchTab(a.url)
+  else if (a.op === 'restartUnder') nav.restartUnder(a.url)
   else nav[a.op](a.url)
 }
 
@@ -331,6 +398,7 @@ const appOp: fc.Arbitrary<AppOp> = fc.oneof(
   { weight: 2, arbitrary: fc.oneof(pageUrl, tabUrl).map((url) => ({ op: 'redirect' as const, url })) },
   { weight: 1, arbitrary: fc.oneof(pageUrl, tabUrl).map((url) => ({ op: 'relaunch' as const, url })) },
   { weight: 2, arbitrary: tabUrl.map((url) => ({ op: 'switchTab' as const, url })) },
+  { weight: 1, arbitrary: tabUrl.map((url) => ({ op: 'restartUnder' as const, url })) },
   { weight: 3, arbitrary: fc.integer({ min: 1, max: 3 }).map((delta) => ({ op: 'back' as const, delta })) },
 )
 /** a travelling operation followed at once by others; a back that may leave the app comes last */

@@ -4,8 +4,8 @@
  * forward buttons and typed addresses become navigator operations.
  *
  *   home (0) → push dianPuDetail (1) → push commodityDetails2 (2) → switchTab shoppingCart:
- *     history.go(-2), then the entry at 0 is replaced by the cart; forward reopens the closed
- *     pages on top of it, one by one.
+ *     history.go(-2), then the entry at 0 is replaced by the cart; forward leads nowhere: the
+ *     closed pages stay closed, and the browser is sent back to the cart.
  *   reload on commodityDetails2 (index 2): it opens alone with base 2; back reaches index 1,
  *     which is below base, so dianPuDetail opens afresh as the new root.
  *   home (0) → push dianPuDetail (1) → the address `#/pages/shopping/shopping` typed: the
@@ -35,6 +35,9 @@ export interface HistoryOptions {
   win?: Window
 }
 
+// where the top of the stack was last, kept for the tab's life (it outlives a document)
+const TOP_KEY = 'kvTop'
+
 function readIndex(state: unknown): number | undefined {
   const i = (state as HistoryState)?.[KEY]
   return typeof i === 'number' && Number.isInteger(i) ? i : undefined
@@ -53,6 +56,33 @@ export function bindBrowserHistory(nav: Navigator, options: HistoryOptions): Bro
   let leaveAfterTravel = false
   // the address of the entry at pos as last seen, to tell a retyped address from a new one
   let current = readHash()
+
+  function sessionStore(): Storage | undefined {
+    try {
+      return win.sessionStorage
+    } catch {
+      // storage refused (a privacy setting): forward into another document is then not checked
+      return undefined
+    }
+  }
+  function rememberTop(index: number, url: string) {
+    try {
+      sessionStore()?.setItem(TOP_KEY, JSON.stringify({ index, url }))
+    } catch {
+      // full or refused: nothing else depends on it
+    }
+  }
+  function lastTop(): { index: number; url: string } | undefined {
+    try {
+      const v = JSON.parse(sessionStore()?.getItem(TOP_KEY) ?? 'null') as { index?: unknown; url?: unknown } | null
+      if (v && typeof v.index === 'number' && Number.isInteger(v.index) && typeof v.url === 'string') {
+        return { index: v.index, url: v.url }
+      }
+    } catch {
+      // unreadable: as if nothing was kept
+    }
+    return undefined
+  }
 
   function put(mode: 'push' | 'replace', index: number, url: string) {
     if (mode === 'replace' && readHash() === url && readIndex(h.state) === index) return
@@ -80,6 +110,7 @@ export function bindBrowserHistory(nav: Navigator, options: HistoryOptions): Bro
       pos++
       put('push', pos, nav.urlOf(entries[pos - base]))
     }
+    rememberTop(pos, nav.urlOf(entries[entries.length - 1]))
   }
 
   /** opens an address as the only page (a tab keeps the other tabs alive) at the current entry */
@@ -129,16 +160,25 @@ export function bindBrowserHistory(nav: Navigator, options: HistoryOptions): Bro
       const top = base + nav.entries.length - 1
       pos = index
       if (index >= base && index < top) nav.back(top - index)
-      // forward by one from the top: the page that was closed there opens again
-      else if (index === top + 1) openOnTop(url)
-      // below the stack (after a reload), a jump of several steps, or a mark out of step
-      else if (index !== top || url !== nav.urlOf(nav.entries[nav.entries.length - 1])) openAsRoot(url)
+      // below the stack (after a reload), or a mark out of step
+      else if (index < base || (index === top && url !== nav.urlOf(nav.entries[nav.entries.length - 1]))) openAsRoot(url)
+      // Forward past the top leaves the stack as it is: every entry there holds a page that was
+      // closed, and a closed page stays closed (a paid checkout must not come back); reconcile()
+      // sends the browser back to the top.
     }
     reconcile()
     current = readHash()
   }
 
-  nav.start(readHash() || options.entryRoute)
+  // A forward step into an entry of another document (entries made before a reload) loads the
+  // app afresh on a page that was closed: it opens the page that was on top instead, and the
+  // browser is sent back there.
+  const last = lastTop()
+  if (last && pos > last.index) {
+    nav.start(last.url)
+    travelling = true
+    h.go(last.index - pos)
+  } else nav.start(readHash() || options.entryRoute)
   reconcile()
   const stop = nav.onChange(() => reconcile())
   win.addEventListener('popstate', onPopState)

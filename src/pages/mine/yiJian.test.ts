@@ -18,7 +18,8 @@ beforeEach(() => {
   installPlatform(
     createFakePlatform({
       album: ['1.png', '2.png', '3.png'].map((n) => fakeImage(n)),
-      storage: { token3: 'sandbox-demo-token' },
+      // two tokens that differ, so that the header shows which one went
+      storage: { token3: 'sandbox-demo-token', token: 'courier-token' },
     }),
   )
   backend = useSandbox()
@@ -59,11 +60,11 @@ async function openWithShots(order: string[]) {
 }
 
 describe('feedback form', () => {
-  it('uploads every screenshot to the secondary host with the customer token, kept in the order they finish', async () => {
+  it('uploads every screenshot to the secondary host with the courier token, kept in the order they finish', async () => {
     const app = await openWithShots(['2.png', '1.png', '3.png'])
     const uploads = backend.sent('/api/common/upload')
     expect(uploads.map((u) => new URL(u.url).origin)).toEqual(Array(3).fill('https://second.example.com'))
-    expect(uploads.every((u) => u.headers.token === 'sandbox-demo-token')).toBe(true)
+    expect(uploads.map((u) => u.headers.token)).toEqual(['courier-token', 'courier-token', 'courier-token'])
     expect(shots(app)).toEqual(['https://img.test/2.png', 'https://img.test/1.png', 'https://img.test/3.png'])
 
     await fill(app, '请输入你要反馈的内容', '页面加载慢')

@@ -182,11 +182,10 @@ export function aboveZero(value: string): boolean {
 }
 
 /**
- * The feedback screenshots go to the secondary host's upload endpoint. That endpoint takes the
- * signed-in customer's token: a customer holds no courier token, and an empty header would make
- * every screenshot upload fail.
+ * The feedback screenshots go to the secondary host's upload endpoint with the courier token (as
+ * the courier's feedback does): the customer token is never sent to that other host.
  */
 export const feedbackUpload = () => ({
   url: config.secondaryHost + UPLOAD_PATH,
-  token: platform.storage.get(STORAGE.userToken),
+  token: platform.storage.get(STORAGE.courierToken),
 })

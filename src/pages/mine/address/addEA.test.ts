@@ -119,6 +119,34 @@ describe('address form saving', () => {
     expect(book.filter((a) => a.switch === 1).map((a) => a.consignee)).toEqual(['赵六'])
   })
 
+  it('two quick taps on 保存 add one address and close only the form; back before the delay keeps the list', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { app, backend } = await openForm({ is: 0 })
+    const before = addressesOf(backend.sandbox.state, 1).length
+    fill(app, { name: '赵六', phone: '13600006666', detail: '学院路 1 号' })
+    save(app)
+    save(app)
+    await vi.advanceTimersByTimeAsync(50)
+    save(app)
+    await vi.advanceTimersByTimeAsync(1600)
+    await app.settle()
+    expect(backend.sent('/api/address/addReceiving')).toHaveLength(1)
+    expect(addressesOf(backend.sandbox.state, 1)).toHaveLength(before + 1)
+    expect(app.nav.entries.map((e) => e.path)).toEqual(['/pages/index/index', LIST])
+
+    // saved, then back at once: the form's late back must not close the list
+    app.nav.push(FORM, { is: 0 })
+    await vi.waitFor(() => expect(app.top().dataset.route).toBe(FORM))
+    await app.settle()
+    fill(app, { name: '钱七', phone: '13600007777', detail: '学院路 2 号' })
+    save(app)
+    await vi.advanceTimersByTimeAsync(50)
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(1600)
+    await app.settle()
+    expect(app.nav.entries.map((e) => e.path)).toEqual(['/pages/index/index', LIST])
+  })
+
   it('edits with the region picked: the labels joined by "/" are sent with the id and switch', async () => {
     const toasts = recordToasts()
     const { app, backend } = await openForm({ item: JSON.stringify(RECORD), is: 1 })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { onHandBack, onShow } from '@/app/nav'
+import { usePageScope } from '@/composables/usePageScope'
 import { NO_ADDRESS, type AddressAnswer, type ShownAddress } from '@/service/api/checkout'
 import { textOf } from '@/service/contract'
 import { showToast } from '@/service/helpers'
@@ -21,7 +22,11 @@ export function useCheckoutAddress(source: AddressSource) {
   /** set by the address list's hand-back; empty until the customer picks */
   const address_id = ref('')
   // a reply that set out before a later load must not overwrite what that load shows
-  let latest = 0
+  const load = usePageScope().latest(async (id: string) =>
+    id
+      ? { picked: true as const, found: await source.loadPicked(id) }
+      : { picked: false as const, found: await source.loadDefault() },
+  )
 
   onHandBack((fields) => {
     // a hand-back field is not a record field: it is whatever the page above handed back
@@ -30,19 +35,17 @@ export function useCheckoutAddress(source: AddressSource) {
   })
 
   onShow(async () => {
-    const ticket = ++latest
-    if (!address_id.value) {
-      const found = await source.loadDefault()
-      if (ticket !== latest) return
+    const answer = await load(address_id.value)
+    if (!answer.picked) {
+      const found = answer.found
       if (!found.ok) return showToast(found.message)
       // the default may have been deleted meanwhile: then there is none to show
       address.value = found.address ?? { ...NO_ADDRESS }
       is_address.value = found.address ? 1 : 0
       return
     }
-    const picked = await source.loadPicked(address_id.value)
-    if (ticket !== latest || !picked.ok) return
-    address.value = picked.address
+    if (!answer.found.ok) return
+    address.value = answer.found.address
     is_address.value = 1
   })
 

@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/service/config'
 import {
-  amountCents,
+  amountOf,
+  centsOfDecimal,
+  exactDecimal,
   formatCents,
   hideToast,
   imgurl,
   imgurl2,
   money2,
   picture,
+  plainDecimal,
   plainMoney,
   shijianc,
   showToast,
@@ -95,6 +98,10 @@ describe('money', () => {
     expect(plainMoney('12.50')).toBe('12.5')
     expect(plainMoney('100.00')).toBe('100')
     expect(plainMoney('0.00')).toBe('0')
+    // the plain form keeps every decimal sent: it is not rounded to cents
+    expect(plainMoney('0.125')).toBe('0.125')
+    expect(plainMoney('12.3450')).toBe('12.345')
+    expect(plainMoney(0.005)).toBe('0.005')
     expect(money2('123456789012345678901.235')).toBe('123456789012345678901.24')
     expect(money2('1e25')).toBe(`1${'0'.repeat(25)}.00`)
     expect(formatCents(12345678901234567890123n)).toBe('123456789012345678901.23')
@@ -106,23 +113,41 @@ describe('money', () => {
   })
 
   it.each([
-    ['0', 0n],
-    ['0.01', 1n],
-    ['22.5', 2250n],
-    [19.9, 1990n],
-    ['90071992547409.91', 9007199254740991n],
+    ['0', '0'],
+    ['0.01', '0.01'],
+    ['22.5', '22.5'],
+    [19.9, '19.9'],
+    // any number of decimals is an amount, taken exactly as sent
+    ['0.001', '0.001'],
+    ['0.125', '0.125'],
+    [0.125, '0.125'],
+    ['90071992547409.91', '90071992547409.91'],
+    ['90071992547409.911', null],
     ['90071992547409.92', null],
     ['1e400', null],
     ['1e2', null],
     ['Infinity', null],
     [Number.POSITIVE_INFINITY, null],
+    [Number.NaN, null],
     ['-3', null],
-    ['0.001', null],
+    [-0.5, null],
     ['', null],
     ['12.', null],
+    ['abc', null],
     [null, null],
-  ])('an amount handed over as %s is %s cents', (v, cents) => {
-    expect(amountCents(v)).toBe(cents)
+  ])('an amount handed over as %s is %s', (v, exact) => {
+    const d = amountOf(v)
+    expect(d && plainDecimal(d)).toBe(exact)
+  })
+
+  it.each([
+    ['0.125', 13n],
+    ['0.124999', 12n],
+    ['0.375', 38n],
+    ['-2.345', -235n],
+    ['12.5', 1250n],
+  ])('%s is %s cents, half-up', (v, cents) => {
+    expect(centsOfDecimal(exactDecimal(v)!)).toBe(cents)
   })
 
   it.each([

@@ -30,8 +30,17 @@ export function picture(path: unknown): string {
   return p.includes('http') ? p : imgurl(p)
 }
 
-// Money is worked out on whole cents held as BigInt, read from the decimal text itself: a
+// Money is worked out on exact decimals held as BigInt, read from the decimal text itself: a
 // binary float cannot hold 0.1 or any cent count beyond 2^53, and either would show made-up digits.
+// Amounts keep every decimal they were sent with; only what is shown or charged is rounded.
+
+/** An exact decimal: `units` × 10^-`scale` ("0.125" is 125 at scale 3). */
+export interface Decimal {
+  units: bigint
+  scale: number
+}
+
+export const ZERO: Decimal = { units: 0n, scale: 0 }
 
 const MAX_CENTS = BigInt(Number.MAX_SAFE_INTEGER)
 /** longer digit strings are no amount anyone writes ("1e999999999" would spell out a billion) */
@@ -42,27 +51,66 @@ function decimalText(value: unknown): string | null {
   return typeof value === 'string' ? value.trim() : null
 }
 
+const pow10 = (n: number) => 10n ** BigInt(n)
+
 /**
- * Exact whole cents of a yuan amount (decimal text or a finite number, exponent allowed),
- * half-up beyond two decimals ("19.995" is 2000, "-2.345" is -235); null when it is not a number.
+ * The exact value of a yuan amount or quantity (decimal text or a finite number, sign and
+ * exponent allowed); null when it is not a number.
  */
-export function exactCents(value: unknown): bigint | null {
+export function exactDecimal(value: unknown): Decimal | null {
   const text = decimalText(value)
   const m = text === null ? null : /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
   if (!m || (!m[2] && !m[3])) return null
   const [, sign, whole = '', fraction = '', exp = '0'] = m
   const shift = Number(exp)
   if (Math.abs(shift) > MAX_DIGITS || whole.length + fraction.length > MAX_DIGITS) return null
-  // move the decimal point on the digit string, then keep cents and look at the next digit
-  let digits = (whole || '0') + fraction
-  let point = (whole || '0').length + shift
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits
-    point = 0
+  let units = BigInt((whole || '0') + fraction)
+  let scale = fraction.length - shift
+  if (scale < 0) {
+    units *= pow10(-scale)
+    scale = 0
   }
-  digits = digits.padEnd(point + 3, '0')
-  const cents = BigInt(digits.slice(0, point + 2)) + (Number(digits[point + 2]) >= 5 ? 1n : 0n)
-  return sign === '-' ? -cents : cents
+  return { units: sign === '-' ? -units : units, scale }
+}
+
+/** a at a scale of at least its own, exactly */
+const rescale = (a: Decimal, scale: number): bigint => a.units * pow10(scale - a.scale)
+
+export function addDecimals(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale)
+  return { units: rescale(a, scale) + rescale(b, scale), scale }
+}
+
+export function mulDecimals(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale }
+}
+
+/** Whole cents of an exact decimal, a half cent or more going up (away from zero). */
+export function centsOfDecimal(d: Decimal): bigint {
+  if (d.scale <= 2) return rescale(d, 2)
+  const divisor = pow10(d.scale - 2)
+  const abs = d.units < 0n ? -d.units : d.units
+  const cents = abs / divisor + ((abs % divisor) * 2n >= divisor ? 1n : 0n)
+  return d.units < 0n ? -cents : cents
+}
+
+/** An exact decimal written out in full, without trailing zeros: 12.50 → "12.5", 3.00 → "3". */
+export function plainDecimal(d: Decimal): string {
+  const negative = d.units < 0n
+  const digits = (negative ? -d.units : d.units).toString().padStart(d.scale + 1, '0')
+  const whole = digits.slice(0, digits.length - d.scale)
+  const fraction = digits.slice(digits.length - d.scale).replace(/0+$/, '')
+  const text = fraction ? `${whole}.${fraction}` : whole
+  return negative && d.units !== 0n ? `-${text}` : text
+}
+
+/**
+ * Exact whole cents of a yuan amount (decimal text or a finite number, exponent allowed),
+ * half-up beyond two decimals ("19.995" is 2000, "-2.345" is -235); null when it is not a number.
+ */
+export function exactCents(value: unknown): bigint | null {
+  const d = exactDecimal(value)
+  return d === null ? null : centsOfDecimal(d)
 }
 
 /**
@@ -76,14 +124,23 @@ export function toCents(value: unknown): number {
 }
 
 /**
- * A price or amount handed over from outside, as the checkout takes it: plain decimals, not
- * negative, at most two decimals and at most 2^53 cents. Anything else is null.
+ * A price or amount handed over from outside, as the checkout takes it, exactly with every decimal
+ * it has: a finite number or plain decimal text (digits, optionally a point and more digits), not
+ * negative and at most 2^53 cents. Anything else (text, a sign, an exponent in text, beyond any
+ * number) is no amount: null.
  */
-export function amountCents(value: unknown): bigint | null {
-  const text = decimalText(value)
-  if (text === null || !/^\d+(\.\d{1,2})?$/.test(text)) return null
-  const cents = exactCents(text)
-  return cents !== null && cents <= MAX_CENTS ? cents : null
+export function amountOf(value: unknown): Decimal | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null
+  } else if (typeof value !== 'string' || !/^\d+(\.\d+)?$/.test(value.trim())) return null
+  const d = exactDecimal(value)
+  return d !== null && withinSafeAmount(d) ? d : null
+}
+
+/** Whether an amount stays within 2^53 cents, so that its cents can be handed on as a number. */
+export const withinSafeAmount = (d: Decimal) => {
+  const abs = d.units < 0n ? -d.units : d.units
+  return abs * 100n <= MAX_CENTS * pow10(d.scale)
 }
 
 /** A quantity handed over from outside: a whole number of at least 1 (up to 2^53); else null. */
@@ -120,7 +177,11 @@ export function money2(value: unknown): string {
   return formatCents(exactCents(value) ?? 0n)
 }
 
-/** A yuan amount as a plain number: no trailing zeros ("12.50" → "12.5", "3.00" → "3"). */
+/**
+ * A yuan amount as a plain number, every decimal it was sent with and no trailing zeros
+ * ("12.50" → "12.5", "3.00" → "3", "0.125" stays); not a number is "0".
+ */
 export function plainMoney(value: unknown): string {
-  return money2(value).replace(/\.?0+$/, '')
+  const d = exactDecimal(value)
+  return d === null ? '0' : plainDecimal(d)
 }

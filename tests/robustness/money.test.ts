@@ -1,6 +1,7 @@
 /**
- * Totals against exact decimal arithmetic: prices with up to two decimals, quantities up to the
- * cart stepper's bound (10000). Every shown total must equal the exact sum, half-up to cents.
+ * Totals against exact decimal arithmetic: prices with up to two decimals (and, for the checkout,
+ * with any number), quantities up to the cart stepper's bound (10000). Every shown total must
+ * equal the exact sum, half-up to cents where cents are shown.
  */
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
@@ -108,6 +109,30 @@ describe('checkout totals', () => {
         const parsed = parseCheckoutQuery({ type: '2', ids: '1', splist: JSON.stringify(splist) })
         const exact = ls.reduce((sum, l) => sum + l.price.cents * BigInt(l.num), 0n)
         expect(parsed.ok && formatCents(parsed.cents)).toBe(exactYuan(exact))
+      }),
+      { seed: SEED, numRuns: 500 },
+    )
+  })
+
+  it('prices with any number of decimals are taken exactly: the order total in full, what is charged half-up to the cent', () => {
+    const finePrice = fc
+      .record({ units: fc.bigInt({ min: 0n, max: 10n ** 9n }), scale: fc.integer({ min: 0, max: 6 }) })
+      .map(({ units, scale }) => {
+        const digits = units.toString().padStart(scale + 1, '0')
+        const text = scale ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits
+        return { text, millionths: units * 10n ** BigInt(6 - scale) }
+      })
+    const fineLines = fc.array(fc.record({ price: finePrice, num: quantity }), { minLength: 1, maxLength: 6 })
+    fc.assert(
+      fc.property(fineLines, (ls) => {
+        const splist = ls.map((l) => ({ name: '', num: String(l.num), unitprice: l.price.text }))
+        const parsed = parseCheckoutQuery({ type: '2', ids: '1', splist: JSON.stringify(splist) })
+        const exact = ls.reduce((sum, l) => sum + l.price.millionths * BigInt(l.num), 0n)
+        const fraction = String(exact % 1_000_000n)
+          .padStart(6, '0')
+          .replace(/0+$/, '')
+        expect(parsed.ok && parsed.amount).toBe(`${exact / 1_000_000n}${fraction ? `.${fraction}` : ''}`)
+        expect(parsed.ok && formatCents(parsed.cents)).toBe(exactYuan((exact + 5_000n) / 10_000n))
       }),
       { seed: SEED, numRuns: 500 },
     )

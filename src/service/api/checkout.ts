@@ -5,7 +5,17 @@
  * A call with no reply rejects, as every request does.
  */
 import { isOk, readRecord, recordOf, STORAGE, textOf, type Id, type Read } from '@/service/contract'
-import { amountCents, formatCents, plainMoney, wholeQuantity, withinSafeCents } from '@/service/helpers'
+import {
+  addDecimals,
+  amountOf,
+  centsOfDecimal,
+  mulDecimals,
+  plainDecimal,
+  wholeQuantity,
+  withinSafeCents,
+  ZERO,
+  type Decimal,
+} from '@/service/helpers'
 import { proims, type Fields } from '@/service/request'
 import { answerOf, send, type Answer } from '@/service/api/answer'
 import * as R from '@/service/records/records'
@@ -187,9 +197,22 @@ export interface CheckoutLine {
   unitprice: string
 }
 
+/**
+ * `amount` is the exact total as a plain number ("0.375"), `cents` the same total to whole cents,
+ * half-up (38): what the order is charged.
+ */
 export type CheckoutQuery =
-  | { ok: true; type: 1; spid: string; num: string; spec: { name: string; price: string }; iszy: string; cents: number }
-  | { ok: true; type: 2; lines: CheckoutLine[]; ids: string; iszy: string; cents: number }
+  | {
+      ok: true
+      type: 1
+      spid: string
+      num: string
+      spec: { name: string; price: string }
+      iszy: string
+      amount: string
+      cents: number
+    }
+  | { ok: true; type: 2; lines: CheckoutLine[]; ids: string; iszy: string; amount: string; cents: number }
   | { ok: false }
 
 function parseJson(text: string | undefined): unknown {
@@ -201,23 +224,28 @@ function parseJson(text: string | undefined): unknown {
 }
 
 /**
- * Unit price times quantity in exact cents; null unless the price is a plain amount of at most two
- * decimals, not negative, and the quantity a whole number of at least 1. The route is outside
- * input: an edited or shared address may carry anything, and the total shown must not be made up.
+ * Unit price times quantity, exactly; null unless the price is an amount (see `amountOf`: any
+ * number of decimals, not negative) and the quantity a whole number of at least 1. The route is
+ * outside input: an edited or shared address may carry anything, and the total shown must not be
+ * made up.
  */
-function lineCents(price: unknown, num: unknown): bigint | null {
-  const cents = amountCents(textOf(price))
+function lineAmount(price: unknown, num: unknown): Decimal | null {
+  const unit = amountOf(price)
   const n = wholeQuantity(textOf(num))
-  return cents === null || n === null ? null : cents * n
+  return unit === null || n === null ? null : mulDecimals(unit, { units: n, scale: 0 })
 }
 
-/** A total that a number holds exactly, or null. */
-const shownTotal = (cents: bigint | null) => (cents !== null && withinSafeCents(cents) ? Number(cents) : null)
+/** A total whose cents a number holds exactly, as the checkout shows it; or null. */
+function shownTotal(total: Decimal | null): { amount: string; cents: number } | null {
+  if (total === null) return null
+  const cents = centsOfDecimal(total)
+  return withinSafeCents(cents) ? { amount: plainDecimal(total), cents: Number(cents) } : null
+}
 
 /**
  * The checkout's route: `type` 1 with `spid`, `num` and the chosen variant (规格) in `ggcon`, or
  * `type` 2 with the cart items in `splist` and their `ids`. A query that does not parse, or whose
- * prices or quantities are not amounts (see lineCents), is not ok.
+ * prices or quantities are not amounts (see lineAmount), is not ok.
  */
 export function parseCheckoutQuery(query: Record<string, string>): CheckoutQuery {
   const iszy = query.iszy ?? ''
@@ -226,28 +254,29 @@ export function parseCheckoutQuery(query: Record<string, string>): CheckoutQuery
     if (!isRecord(entry)) return { ok: false }
     const spec = { name: textOf(entry.name), price: textOf(entry.price) }
     const num = query.num ?? ''
-    const cents = shownTotal(lineCents(spec.price, num))
-    if (cents === null) return { ok: false }
-    return { ok: true, type: 1, spid: query.spid ?? '', num, spec, iszy, cents }
+    const total = shownTotal(lineAmount(entry.price, num))
+    if (total === null) return { ok: false }
+    return { ok: true, type: 1, spid: query.spid ?? '', num, spec, iszy, ...total }
   }
   if (query.type === '2') {
     const items = parseJson(query.splist)
     if (!Array.isArray(items)) return { ok: false }
-    const lines = items.filter(isRecord).map((i) => ({
+    const records = items.filter(isRecord)
+    const lines = records.map((i) => ({
       image: textOf(i.image),
       name: textOf(i.name),
       specname: textOf(i.specname),
       num: textOf(i.num),
       unitprice: textOf(i.unitprice),
     }))
-    let sum: bigint | null = 0n
-    for (const l of lines) {
-      const line = lineCents(l.unitprice, l.num)
-      sum = sum === null || line === null ? null : sum + line
+    let sum: Decimal | null = ZERO
+    for (const i of records) {
+      const line = lineAmount(i.unitprice, i.num)
+      sum = sum === null || line === null ? null : addDecimals(sum, line)
     }
-    const cents = shownTotal(sum)
-    if (cents === null) return { ok: false }
-    return { ok: true, type: 2, lines, ids: query.ids ?? '', iszy, cents }
+    const total = shownTotal(sum)
+    if (total === null) return { ok: false }
+    return { ok: true, type: 2, lines, ids: query.ids ?? '', iszy, ...total }
   }
   return { ok: false }
 }
@@ -257,6 +286,5 @@ export function parseCheckoutQuery(query: Record<string, string>): CheckoutQuery
  * points price or quantity is not an amount: the total is what the exchange request sends.
  */
 export function pointsTotal(prices: unknown, num: unknown): string | null {
-  const cents = shownTotal(lineCents(prices, num))
-  return cents === null ? null : plainMoney(formatCents(cents))
+  return shownTotal(lineAmount(prices, num))?.amount ?? null
 }

@@ -7,7 +7,7 @@
  */
 import { messageAnswer, recordAnswer, rowsAnswer, type Answer, type RecordAnswer } from '@/service/api/answer'
 import { isOk, messageOf, readRecord, rowsOf, textOf, type Id, type Read } from '@/service/contract'
-import { formatCents, imgurl, toCents } from '@/service/helpers'
+import { addDecimals, centsOfDecimal, exactDecimal, formatCents, imgurl, mulDecimals, ZERO } from '@/service/helpers'
 import * as R from '@/service/records/browse'
 import { proims, type Reply } from '@/service/request'
 
@@ -161,24 +161,18 @@ export function tickedItems<L extends Ticked>(groups: readonly { list: readonly 
   return groups.flatMap((g) => g.list.filter((item) => item.checked))
 }
 
-/** A yuan amount in millionths, exactly as written (no binary rounding); not a number is 0. */
-function micros(value: unknown): number {
-  // shifting the decimal point on the text keeps "12.345" exact where 12.345 * 1e6 would not be
-  return toCents(`${textOf(value).trim() || '0'}e4`)
-}
-
 /**
  * The sum of price × quantity over lines with exactly two decimals, half-way cents going up.
- * Worked out on exact decimals so that 12.50 × 2 + 3.30 is 28.30 and never 28.299999….
+ * Worked out on exact decimals, whatever decimals the prices have, so that 12.50 × 2 + 3.30 is
+ * 28.30 and never 28.299999…, and 0.125 × 3 is 0.38. A price that is no number counts nothing.
  */
 export function sumOfLines(lines: { price: unknown; num: unknown }[]): string {
-  let total = 0
+  let total = ZERO
   for (const line of lines) {
-    const n = Number(textOf(line.num))
-    if (Number.isFinite(n)) total += micros(line.price) * n
+    const num = exactDecimal(textOf(line.num))
+    if (num) total = addDecimals(total, mulDecimals(exactDecimal(textOf(line.price)) ?? ZERO, num))
   }
-  const cents = total < 0 ? -Math.floor((-total + 5000) / 10000) : Math.floor((total + 5000) / 10000)
-  return formatCents(cents)
+  return formatCents(centsOfDecimal(total))
 }
 
 /** The cart's total of the ticked items. */

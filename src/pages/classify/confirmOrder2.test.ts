@@ -7,6 +7,7 @@ import { recordToasts } from '@/test/toasts'
 import { slowReplies } from '@/test/slowReplies'
 import { seedCatalogue } from '../../../sandbox/seed-browse.ts'
 import { ordersSlice } from '../../../sandbox/seed-orders.ts'
+import { cartItem as cartItemOf, cartOf } from '../../../sandbox/seed-product.ts'
 import { signIn } from '../../../sandbox/state.ts'
 
 const CHECKOUT = '/pages/classify/confirmOrder2'
@@ -38,6 +39,12 @@ async function openCheckout({ query, noAddresses, platform }: Open) {
 const $ = (app: MountedApp, selector: string) => app.top().querySelector<HTMLElement>(selector)
 const payButton = (app: MountedApp) =>
   [...app.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '立即付款')!
+async function typeNote(app: MountedApp, text: string) {
+  const notes = $(app, '.kv-checkout__notes') as HTMLInputElement
+  notes.value = text
+  notes.dispatchEvent(new Event('input'))
+  await app.settle()
+}
 const chooseMethod = (app: MountedApp, label: string) =>
   [...app.top().querySelectorAll<HTMLElement>('[role="radio"]')].find((b) => b.textContent?.includes(label))!.click()
 
@@ -79,6 +86,20 @@ describe('checkout totals', () => {
   it.each([
     ['cart lines 10 × 1 and 2.5 × 2', cartQuery([cartItem(1, '10', 1), cartItem(2, '2.5', 2)]), '￥15', '￥15.00'],
     ['cart prices that drift as floats, 0.1 × 3', cartQuery([cartItem(1, '0.1', 3)]), '￥0.3', '￥0.30'],
+    // an amount keeps every decimal it came with; only the bottom bar, what is charged, is to the cent
+    ['a three-decimal unit price, 0.125 × 3', cartQuery([cartItem(1, '0.125', 3)]), '￥0.375', '￥0.38'],
+    [
+      'three decimals as a JSON number, 0.125 × 2 + 1.001 × 1',
+      cartQuery([cartItem(1, 0.125, 2), cartItem(2, '1.001', 1)]),
+      '￥1.251',
+      '￥1.25',
+    ],
+    [
+      'one product at 22.505',
+      { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '大份', price: '22.505' }), iszy: 1 },
+      '￥22.505',
+      '￥22.51',
+    ],
     [
       'one product at 19.9',
       { type: 1, spid: 1, num: 1, ggcon: JSON.stringify({ name: '大份', price: 19.9 }), iszy: 1 },
@@ -138,7 +159,7 @@ describe('a query the checkout cannot work with', () => {
     ['a negative quantity', oneProduct('22.50', -3)],
     ['a zero quantity', oneProduct('22.50', 0)],
     ['a quantity that is not whole', oneProduct('22.50', '1.5')],
-    ['a price with three decimals', oneProduct('22.505')],
+    ['a price written as text', oneProduct('十二')],
     ['a negative price', oneProduct('-1')],
     ['no price', oneProduct(undefined)],
     ['a price above 2^53 cents', oneProduct('90071992547409.92')],
@@ -250,7 +271,7 @@ describe('paying', () => {
     })
   })
 
-  it('two taps 0.5 s apart place one order; 2.5 s apart place two, the first left unpaid', async () => {
+  it('two taps 0.5 s apart place one order; a tap 2.5 s later pays that same order again, placing none', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const toasts = recordToasts()
     const { query } = buyNow(1)
@@ -263,12 +284,79 @@ describe('paying', () => {
     await vi.advanceTimersByTimeAsync(1900)
     payButton(app).click()
     await vi.advanceTimersByTimeAsync(100)
-    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(2)
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(1)
     expect(toasts.map((t) => t.message)).toEqual(['支付失败', '支付失败'])
-    const placed = backend.sent('/api/ordes/orderPayment').map((r) => r.fields.orderno)
-    const orders = ordersSlice(backend.sandbox.state).orders.filter((o) => placed.includes(o.orderno))
-    expect(orders.map((o) => o.status)).toEqual([0, 0])
+    const asked = backend.sent('/api/ordes/orderPayment').map((r) => r.fields.orderno)
+    expect(asked).toHaveLength(2)
+    expect(asked[1]).toBe(asked[0])
     expect(app.top().querySelector('.kv-checkout')).toBeTruthy()
+  })
+
+  it('cart lines: a cancelled payment, then a retry from the wallet, pays the one order placed and empties those lines', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const { app, backend } = await openCheckout({
+      query: buyNow(1).query,
+      platform: createFakePlatform({ payment: { ok: false } }),
+    })
+    const state = backend.sandbox.state
+    const user = state.users[0]
+    const [line] = cartOf(state, user.id)
+    app.nav.back()
+    await app.settle()
+    app.nav.push(CHECKOUT, cartQuery([cartItem(line.id, cartItemOf(state, line).unitprice, line.num)]))
+    await vi.waitFor(() => expect(app.top().querySelector('.kv-checkout')).toBeTruthy())
+    await app.settle()
+    const before = new Set(ordersSlice(state).orders.map((o) => o.orderno))
+
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(2100)
+    chooseMethod(app, '余额支付')
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+
+    expect(toasts.map((t) => t.message)).toEqual(['支付失败', '支付成功'])
+    expect(backend.sent('/api/ordes/shoppingCartordering')).toHaveLength(1)
+    const placed = ordersSlice(state).orders.filter((o) => !before.has(o.orderno))
+    expect(placed.map((o) => o.status)).toEqual([1])
+    expect(cartOf(state, user.id).map((l) => l.id)).not.toContain(line.id)
+  })
+
+  it.each([
+    ['a changed note', async (app: MountedApp) => typeNote(app, '放门口')],
+    [
+      'another address picked',
+      async (app: MountedApp) => {
+        app.top().querySelector<HTMLElement>('.kv-address-block')!.click()
+        await vi.waitFor(() => expect(app.text()).toContain('李四'))
+        const card = [...app.top().querySelectorAll<HTMLElement>('.kv-addresses__card')].find((c) =>
+          c.textContent?.includes('李四'),
+        )!
+        card.querySelector<HTMLElement>('.kv-addresses__where')!.click()
+        await vi.waitFor(() => expect(app.top().querySelector('.kv-address-block')!.textContent).toContain('李四'))
+      },
+    ],
+  ])('after a failed payment, %s places a new order for it', async (_case, change) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { app, backend } = await openCheckout({
+      query: buyNow(1).query,
+      platform: createFakePlatform({ payment: { ok: false } }),
+    })
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(2100)
+    await change(app)
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+    const placed = backend.sent('/api/ordes/placeOrder')
+    expect(placed).toHaveLength(2)
+    const asked = backend.sent('/api/ordes/orderPayment').map((r) => r.fields.orderno)
+    expect(asked[1]).not.toBe(asked[0])
+    // the same again pays the second order
+    await vi.advanceTimersByTimeAsync(2100)
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(2)
+    expect(backend.sent('/api/ordes/orderPayment').at(-1)?.fields.orderno).toBe(asked[1])
   })
 
   it.each([
@@ -363,7 +451,7 @@ describe('paying', () => {
     expect(app.top().dataset.route).toBe(HOME)
   })
 
-  it('a slow payment that fails leaves the button idle again and the next tap places a new order', async () => {
+  it('a slow payment that fails leaves the button idle again and the next tap asks payment for the same order', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const toasts = recordToasts()
     const { app, backend } = await openCheckout({
@@ -379,7 +467,36 @@ describe('paying', () => {
     expect(payButton(app).getAttribute('aria-busy')).toBe('false')
     payButton(app).click()
     await vi.advanceTimersByTimeAsync(100)
-    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(2)
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(1)
+    expect(backend.sent('/api/ordes/orderPayment')).toHaveLength(2)
+  })
+
+  it('a wallet refusal, then a retry by WeChat Pay, pays the order already placed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const toasts = recordToasts()
+    const fake = createFakePlatform({ payment: { ok: true } })
+    const { app, backend } = await openCheckout({ query: buyNow(1, 999).query, platform: fake })
+    chooseMethod(app, '余额支付')
+    payButton(app).click()
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toEqual(['余额不足']))
+    await vi.advanceTimersByTimeAsync(2100)
+    chooseMethod(app, '微信支付')
+    payButton(app).click()
+    await vi.waitFor(() => expect(toasts.map((t) => t.message)).toEqual(['余额不足', '支付成功']))
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(1)
+    const [first, second] = backend.sent('/api/ordes/orderPayment').map((r) => r.fields)
+    expect(second).toEqual({ ...first, payment_type: '1' })
+  })
+
+  it('a paid order whose page is left during the delay does not switch home from the page below', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { app } = await openCheckout({ query: buyNow(1).query })
+    chooseMethod(app, '余额支付')
+    payButton(app).click()
+    await vi.advanceTimersByTimeAsync(200)
+    app.nav.push('/pages/mine/set/set')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.top().dataset.route).toBe('/pages/mine/set/set')
   })
 
   it('a payment service that fails to start counts as "支付失败"', async () => {

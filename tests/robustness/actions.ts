@@ -1,8 +1,9 @@
 /**
  * Every button that sends something, with what a user does before tapping it and how many
- * requests five quick taps may send. Four buttons are guarded (the two checkouts for 2000 ms,
- * "确认收货" in the order lists for 3000 ms, and "立即更新" until the download reports); every
- * other button sends each tap, which is how those screens are meant to work.
+ * requests five quick taps may send. Five buttons are guarded (the two checkouts for 2000 ms,
+ * "确认收货" in the order lists for 3000 ms, "立即更新" until the download reports, and the address
+ * form's "保存" until its reply); every other button sends each tap, which is how those screens
+ * are meant to work.
  */
 import { CART_CHECKOUT_QUERY, type Session } from './fixtures'
 import type { FakeOptions } from '@/platform/fake'
@@ -206,8 +207,8 @@ export const ACTIONS: ScreenAction[] = [
     query: { is: '0' },
     button: '保存',
     endpoint: '/api/address/addReceiving',
-    taps: 5,
-    rule: EACH,
+    taps: 1,
+    rule: 'one address per save: shut until the reply, and after a save until the form has gone back',
     prepare: async (ui) => {
       await ui.type('收货人姓名', '王五')
       await ui.type('收货人手机号', '13800000003')

@@ -154,6 +154,8 @@ export const EMPTY_STORE_TYPE_ID = 16
 export const STORE_WITHOUT_GOODS_ID = 5
 /** A store with no reviews and no introduction. */
 export const QUIET_STORE_ID = 6
+/** the self-operated goods priced per gram with three decimals (0.125) */
+export const WEIGHED_GOODS_NAME = 'Kavindo自营 散装腰果 称重'
 
 const TYPE_NAMES = [
   '美食',
@@ -414,6 +416,22 @@ export function seedCatalogue(): Catalogue {
       }
     }
   })
+
+  // Sold by weight at a price per gram with three decimals, as some backends send it: shown as
+  // sent (0.125), totalled exactly (0.125 × 3 is 0.375) and charged to the cent (0.38).
+  const weighed = goodsRecord({
+    name: WEIGHED_GOODS_NAME,
+    subtitle: '休闲零食 · 快递到家',
+    price: '0.125',
+    brief: '新鲜烘焙散装腰果，按克计价，称重发货。',
+    producttype: 1,
+    store_id: 0,
+    storeclassification_id: 0,
+    selfoperatedtype_id: selfTypes[3].id,
+    specs: ['每克'],
+  })
+  weighed.price = '0.125'
+  weighed.json[0].price = '0.125'
 
   const review = (id: number, n: number): SeedReview => {
     const pictures =

@@ -8,6 +8,7 @@
  */
 import { demoPath } from './pictures.ts'
 import { catalogue, ORIGIN, type SeedGoods } from './seed-browse.ts'
+import { linesAmount } from './money.ts'
 import { nextId, slice, type SandboxState } from './state.ts'
 
 export interface OrderLine {
@@ -93,9 +94,6 @@ export function orderTime(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
-const centsOf = (price: string) => Math.round(Number(price) * 100)
-
 /** The date and the record's id, so the same seed gives the same numbers after a reset. */
 function orderNo(ms: number, id: number): string {
   const d = new Date(ms)
@@ -152,7 +150,6 @@ function buildOrder(state: SandboxState, o: NewOrder): OrderRecord {
   const at = o.at ?? Date.now()
   const id = nextId(state)
   const lines = o.lines.map((l) => ({ ...l, id: nextId(state), isevaluate: 0 as const }))
-  const total = lines.reduce((sum, l) => sum + centsOf(l.unitprice) * l.num, 0)
   const code = String(100000 + ((id * 7919) % 900000))
   return {
     id,
@@ -160,7 +157,8 @@ function buildOrder(state: SandboxState, o: NewOrder): OrderRecord {
     createtime: orderTime(at),
     status: o.status ?? 0,
     ordertype: o.ordertype,
-    payment_amount: yuan(total),
+    // every decimal of the prices kept: what is charged is this to the cent
+    payment_amount: linesAmount(lines),
     orderdetails: lines,
     consignee: o.address?.consignee ?? '',
     contact: o.address?.contact ?? '',
@@ -182,7 +180,7 @@ export function ordersSlice(state: SandboxState): OrdersSlice {
 
 /**
  * A new order for a customer (status 0, unpaid, unless given), newest first in the lists.
- * Lines are priced as given; `payment_amount` is their sum.
+ * Lines are priced as given; `payment_amount` is their exact sum.
  */
 export function addOrder(state: SandboxState, order: NewOrder): OrderRecord {
   const record = buildOrder(state, order)

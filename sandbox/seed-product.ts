@@ -6,7 +6,7 @@
  *   const lines = cartOf(state, user.id)            // this customer's lines, mutable
  *   removeCartLines(state, user.id, ['3', '4'])     // lines that became an order
  */
-import { catalogue, ORIGIN, type SeedGoods, type SeedReview } from './seed-browse.ts'
+import { catalogue, ORIGIN, WEIGHED_GOODS_NAME, type SeedGoods, type SeedReview } from './seed-browse.ts'
 import { demoPath } from './pictures.ts'
 import { nextId, slice, type SandboxState } from './state.ts'
 
@@ -66,7 +66,10 @@ export function reviewsOf(state: SandboxState, goodsId: number): SeedReview[] {
   return [...(catalogue(state).goodsReviews.get(goodsId) ?? []), ...(extra.get(goodsId) ?? [])]
 }
 
-/** user id → cart lines. The first demo user starts with lines of both kinds, from two stores. */
+/**
+ * user id → cart lines. The first demo user starts with lines of both kinds, from two stores, one
+ * of them priced with three decimals.
+ */
 function seedCart(state: SandboxState): Map<number, CartLine[]> {
   const { goods } = catalogue(state)
   const express = goods.filter((g) => g.producttype === 1 && g.json.length > 1)
@@ -80,6 +83,9 @@ function seedCart(state: SandboxState): Map<number, CartLine[]> {
     [storeGoods.find((g) => g.store_id === firstStore.store_id && g.id !== firstStore.id)!, 1, 3],
     [secondStore, 0, 2],
   ]
+  // an express line priced per gram with three decimals (0.125 × 2), added last so the other lines keep their ids
+  const weighed = goods.find((g) => g.name === WEIGHED_GOODS_NAME)!
+  picks.push([weighed, 0, 2])
   const lines = picks.map(([g, spec, num]) => ({ id: nextId(state), goods_id: g.id, specname: g.json[spec].name, num }))
   const firstUser = state.users[0]?.id ?? 1
   return new Map([[firstUser, lines]])

@@ -19,12 +19,11 @@ import {
   orderPaid,
   type AddressRecord,
 } from '../seed-checkout.ts'
+import { chargeCents, yuanOfCents } from '../money.ts'
 import { newToken, type SandboxState } from '../state.ts'
 
 const text = (v: unknown) => String(v ?? '').trim()
 const flag = (v: unknown): 0 | 1 => (text(v) === '1' ? 1 : 0)
-const cents = (v: unknown) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** What both the add and the edit form send; the checks a real backend would make. */
 function addressFields(fields: Record<string, string>): Omit<AddressRecord, 'id' | 'switch'> | string {
@@ -221,11 +220,13 @@ export const routes: SandboxRoute[] = [
       if (!order) return fail('订单不存在')
       if (order.status !== 0) return fail('订单已支付')
       const type = text(fields.payment_type)
+      // charged: the order's exact amount to the cent, half-up, as the checkout's total shows it
+      const due = chargeCents(order.payment_amount)
+      if (due === null) return fail('订单金额有误')
       if (type === '3') {
-        const balance = cents(user.money)
-        const due = cents(order.payment_amount)
-        if (!Number.isFinite(balance) || balance < due) return fail('余额不足')
-        user.money = yuan(balance - due)
+        const balance = chargeCents(user.money)
+        if (balance === null || balance < due) return fail('余额不足')
+        user.money = yuanOfCents(balance - due)
         orderPaid(state, order.orderno)
         return ok(null, '支付成功')
       }
@@ -233,7 +234,7 @@ export const routes: SandboxRoute[] = [
       const provider = type === '1' ? 'wxpay' : 'alipay'
       const orderno = order.orderno
       const ticket = issueSandboxPayment(state, user.id, (s) => void orderPaid(s, orderno))
-      return ok(sandboxOrderInfo(provider, ticket, { orderno, amount: order.payment_amount }), '请求成功')
+      return ok(sandboxOrderInfo(provider, ticket, { orderno, amount: yuanOfCents(due) }), '请求成功')
     },
   },
   {

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { tap, topRoute } from '@/test/browseKit'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
+import { isRequestFailure } from '@/service/request'
 import '@/pages/classify/commodityDetails.vue'
 
 let backend: SandboxHandle
@@ -95,12 +97,43 @@ describe('points-goods detail', () => {
     expect(rich.innerHTML).not.toMatch(/onclick|onerror|script|javascript:/i)
     expect(rich.textContent).toContain('说明')
   })
+})
 
-  it('a refused record shows its msg and leaves the screen empty', async () => {
+describe('points-goods detail: a first load without a usable reply', () => {
+  const recordRefusedOnce = () => {
+    let refused = false
+    backend.reply('/api/goods/getGoodsDetail', () => {
+      if (refused) return { code: 1, data: { name: '定制保温杯', images: '/p1.png', price: '111', json: { 1: '200' } } }
+      refused = true
+      return { code: 0, msg: '商品不存在', data: null }
+    })
+  }
+
+  it.each([
+    ['the record refused', recordRefusedOnce, '商品不存在'],
+    ['no reply to the record', () => loseReplies('/api/goods/getGoodsDetail'), '请稍后重试'],
+  ])('%s: its toast, "加载失败" and nothing to buy; "重新加载" asks for both again', async (_c, fail, toast) => {
+    fail()
     const toasts = recordToasts()
-    const app = await mountApp(`${DETAIL}?id=1&type=2`)
-    expect(toasts.map((t) => t.message)).toContain('商品不存在')
+    const app = await mountApp(`${DETAIL}?id=9001&type=1`)
+    expect(toasts.map((t) => t.message)).toContain(toast)
+    expect(app.text()).toContain('加载失败')
     expect(app.top().querySelector('.product-carousel__counter')).toBeNull()
-    expect(app.errors).toEqual([])
+    expect(app.text()).not.toContain('立即购买')
+    expect(app.errors.every(isRequestFailure)).toBe(true)
+
+    await tap(app, '重新加载')
+    expect(backend.sent('/api/goods/getGoodsDetail')).toHaveLength(2)
+    expect(backend.sent('/api/index/getConfig')).toHaveLength(2)
+    expect(app.text()).not.toContain('加载失败')
+    expect(app.text()).toContain('定制保温杯')
+    expect(app.text()).toContain('立即购买')
+  })
+
+  it('the configuration failing alone leaves the goods on screen', async () => {
+    loseReplies('/api/index/getConfig')
+    const app = await mountApp(`${DETAIL}?id=9001&type=2`)
+    expect(app.text()).not.toContain('加载失败')
+    expect(app.text()).toContain('定制保温杯')
   })
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { control, tap, texts, topRoute } from '@/test/browseKit'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
@@ -193,6 +194,60 @@ describe('product detail', () => {
     control(app, '购物车').click()
     await app.settle()
     expect(topRoute(app).path).toBe('/pages/shoppingCart/shoppingCart')
+  })
+})
+
+describe('product detail: a first load without a usable reply', () => {
+  const LOAD_CALLS = ['/api/goods/getGoods', '/api/other/getSet', '/api/goods/getReviews']
+  const goodsRefusedOnce = () => {
+    let refused = false
+    backend.reply('/api/goods/getGoods', () => {
+      if (refused)
+        return { code: 1, msg: '', data: { name: '测试商品', images: ['/a.png'], price: '9.90', json: [{ name: '小份' }] } }
+      refused = true
+      return { code: 0, msg: '商品已下架', data: null }
+    })
+  }
+
+  it.each([
+    ['the goods refused', goodsRefusedOnce, '商品已下架'],
+    ['no reply to the goods', () => loseReplies('/api/goods/getGoods'), '请稍后重试'],
+  ])(
+    '%s: its toast, then "加载失败" and "重新加载" instead of an empty product, which sends the three again',
+    async (_c, fail, toast) => {
+      fail()
+      const toasts = recordToasts()
+      const app = await mountApp(`${DETAIL}?id=4&type=1`)
+      expect(toasts.map((t) => t.message)).toContain(toast)
+      expect(app.text()).toContain('加载失败')
+      expect(app.top().querySelector('.product-carousel, .goods-detail__price-card')).toBeNull()
+      // nothing to buy; the way home and to the cart stay
+      expect(texts(app, 'button')).not.toContain('加入购物车')
+      expect(texts(app, 'button')).not.toContain('立即购买')
+      expect(texts(app, 'button')).toContain('首页')
+      await app.settle()
+      for (const path of LOAD_CALLS) expect(backend.sent(path), path).toHaveLength(1)
+
+      await tap(app, '重新加载')
+      for (const path of LOAD_CALLS) expect(backend.sent(path), path).toHaveLength(2)
+      expect(app.text()).not.toContain('加载失败')
+      expect(app.top().querySelector('.goods-detail__name')?.textContent?.trim()).not.toBe('')
+      expect(texts(app, 'button')).toContain('立即购买')
+    },
+  )
+
+  it('the reviews or the service number failing alone leave the product on screen', async () => {
+    backend.reply('/api/other/getSet', { code: 0, msg: '设置不存在' })
+    loseReplies('/api/goods/getReviews')
+    const app = await mountApp(`${DETAIL}?id=4&type=1`)
+    expect(app.text()).not.toContain('加载失败')
+    expect(texts(app, 'button')).toContain('立即购买')
+  })
+
+  it('opened without an id it says the goods are wrong, not that loading failed', async () => {
+    const app = await mountApp(`${DETAIL}?type=1`)
+    expect(app.text()).toContain('商品信息有误，请返回重试')
+    expect(app.text()).not.toContain('重新加载')
   })
 })
 

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { tap, texts, topRoute } from '@/test/browseKit'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { gate, tap, texts, topRoute } from '@/test/browseKit'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { loseReplies } from '@/test/lostReplies'
+import { recordToasts } from '@/test/toasts'
 import { QUIET_STORE_ID, STORE_WITHOUT_GOODS_ID } from '../../../sandbox/seed-browse.ts'
 import '@/pages/index/dianPuDetail.vue'
 
@@ -76,6 +78,69 @@ describe('store detail', () => {
     backend.reply('/api/goods/getGoodsList', { code: 0, msg: '商品加载失败' })
     await tap(app, '热菜')
     expect(document.body.textContent).toContain('商品加载失败')
+    expect(goodsNames(app)).toEqual(['招牌水煮鱼', '毛血旺', '回锅肉'])
+  })
+
+  it('of two category taps the later one fills the grid, whichever reply comes last', async () => {
+    const app = await mountApp('/pages/index/dianPuDetail?id=1')
+    const held = gate()
+    const inner = globalThis.fetch
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = await inner(input, init)
+      if (String(init?.body ?? '').includes('storeclassification_id=2')) await held.opened
+      return answer
+    })
+    await tap(app, '热菜')
+    await tap(app, '招牌推荐')
+    held.release()
+    await app.settle()
+    expect(texts(app, '.store-detail__cate--on')).toEqual(['招牌推荐'])
+    expect(goodsNames(app)).toEqual(['招牌水煮鱼', '毛血旺', '回锅肉'])
+  })
+})
+
+describe('store detail: a first load without a usable reply', () => {
+  const LOAD_CALLS = [
+    '/api/goods/getStore',
+    '/api/goods/getStoreevaluation',
+    '/api/goods/getStoreclassification',
+    '/api/goods/getGoodsList',
+  ]
+  const storeRefusedOnce = (msg: string) => {
+    let refused = false
+    backend.reply('/api/goods/getStore', () => {
+      if (refused) return { code: 1, msg: '', data: { name: '老街坊川菜馆' } }
+      refused = true
+      return { code: 0, msg, data: null }
+    })
+  }
+
+  it.each([
+    ['the store refused', () => storeRefusedOnce('店铺已关闭'), '店铺已关闭'],
+    ['no reply to the store', () => loseReplies('/api/goods/getStore'), '请稍后重试'],
+    ['no reply to the categories', () => loseReplies('/api/goods/getStoreclassification'), '请稍后重试'],
+    ['no reply to the goods', () => loseReplies('/api/goods/getGoodsList'), '请稍后重试'],
+  ])('%s: its toast, "加载失败" in place of the store; "重新加载" sends the calls again', async (_c, fail, toast) => {
+    fail()
+    const toasts = recordToasts()
+    const app = await mountApp('/pages/index/dianPuDetail?id=1')
+    expect(toasts.map((t) => t.message)).toContain(toast)
+    expect(app.text()).toContain('加载失败')
+    expect(app.top().querySelector('.store-detail__card, .store-detail__tabs')).toBeNull()
+    for (const path of LOAD_CALLS) expect(backend.sent(path).length, path).toBeLessThanOrEqual(1)
+
+    await tap(app, '重新加载')
+    expect(app.text()).not.toContain('加载失败')
+    expect(app.text()).toContain('老街坊川菜馆')
+    expect(goodsNames(app)).toEqual(['招牌水煮鱼', '毛血旺', '回锅肉'])
+    for (const path of ['/api/goods/getStore', '/api/goods/getStoreevaluation', '/api/goods/getStoreclassification'])
+      expect(backend.sent(path), path).toHaveLength(2)
+  })
+
+  it('the reviews failing alone leave the store and its goods on screen', async () => {
+    loseReplies('/api/goods/getStoreevaluation')
+    const app = await mountApp('/pages/index/dianPuDetail?id=1')
+    expect(app.text()).not.toContain('加载失败')
     expect(goodsNames(app)).toEqual(['招牌水煮鱼', '毛血旺', '回锅肉'])
   })
 })

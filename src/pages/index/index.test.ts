@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { control, tap, texts, topRoute } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
 import '@/pages/index/index.vue'
 import '@/pages/shopping/shopping.vue'
@@ -23,16 +24,6 @@ describe('home tab: category grid', () => {
     backend.reply('/api/goods/getStoretype', { code: 1, msg: '', data: { data: types(n) } })
     const app = await mountApp('/pages/index/index')
     expect(texts(app, '.home__type-name')).toEqual([...shown, '更多'])
-  })
-
-  it.each([
-    ['a refusal', (b: SandboxHandle) => b.reply('/api/goods/getStoretype', { code: 0, msg: '分类维护中' })],
-    ['no reply', (b: SandboxHandle) => b.dropAll('/api/goods/getStoretype')],
-  ])('the grid keeps its place with blank tiles while waiting; after %s only "更多" is left', async (_name, answer) => {
-    answer(backend)
-    const app = await mountApp('/pages/index/index')
-    expect(app.top().querySelectorAll('.home__type[aria-hidden="true"]')).toHaveLength(0)
-    expect(texts(app, '.home__type-name')).toEqual(['更多'])
   })
 
   it('writes the tapped category to "typeId" and the stores tab opens on it; "更多" leaves it alone', async () => {
@@ -100,6 +91,7 @@ describe('home tab: loading', () => {
     await app.settle()
     expect(toasts.map((t) => t.message)).toContain('店铺服务维护中')
     expect(texts(app, '.store-card__name')).toEqual(before)
+    expect(app.text()).not.toContain('加载失败')
   })
 
   it('with no recommended stores shows the heading and nothing under it', async () => {
@@ -107,5 +99,69 @@ describe('home tab: loading', () => {
     const app = await mountApp('/pages/index/index')
     expect(app.text()).toContain('店铺')
     expect(app.top().querySelector('.home__stores')!.children).toHaveLength(0)
+  })
+})
+
+describe('home tab: a first show without a usable reply', () => {
+  const HOME_CALLS = [
+    '/api/goods/getStoretype',
+    '/api/other/getCarouselimage',
+    '/api/goods/getStoreList',
+    '/api/other/getNoticeList',
+  ]
+  /** the store types are refused once, then answered */
+  const typesRefusedOnce = (msg: string) => {
+    let refused = false
+    backend.reply('/api/goods/getStoretype', () => {
+      if (refused) return { code: 1, msg: '', data: { data: [{ id: 3, name: '水果', image: '/t/3.png' }] } }
+      refused = true
+      return { code: 0, msg, data: null }
+    })
+  }
+
+  it.each([
+    ['the store types refused', () => typesRefusedOnce('分类维护中'), '分类维护中'],
+    ['no reply to the store types', () => loseReplies('/api/goods/getStoretype'), '请稍后重试'],
+    ['no reply to the stores', () => loseReplies('/api/goods/getStoreList'), '请稍后重试'],
+  ])(
+    '%s: its toast, then "加载失败" and "重新加载" in place of the content, which sends the four again',
+    async (_c, fail, toast) => {
+      fail()
+      const toasts = recordToasts()
+      const app = await mountApp('/pages/index/index')
+      expect(toasts.map((t) => t.message)).toContain(toast)
+      expect(app.text()).toContain('加载失败')
+      expect(app.top().querySelector('.home__types')).toBeNull()
+      expect(app.top().querySelector('.store-card')).toBeNull()
+      // nothing goes out again on its own
+      await app.settle()
+      for (const path of HOME_CALLS) expect(backend.sent(path), path).toHaveLength(1)
+
+      await tap(app, '重新加载')
+      for (const path of HOME_CALLS) expect(backend.sent(path), path).toHaveLength(2)
+      expect(app.text()).not.toContain('加载失败')
+      expect(texts(app, '.home__type-name')).toContain('水果')
+      expect(app.top().querySelectorAll('.store-card').length).toBeGreaterThan(0)
+    },
+  )
+
+  it('the carousel and the notices, which are not shown, do not make the screen fail', async () => {
+    backend.reply('/api/other/getCarouselimage', { code: 0, msg: '轮播维护中' })
+    loseReplies('/api/other/getNoticeList')
+    const app = await mountApp('/pages/index/index')
+    expect(app.text()).not.toContain('加载失败')
+    expect(app.top().querySelectorAll('.store-card').length).toBeGreaterThan(0)
+  })
+
+  it('a failed first show is mended by the next show of the tab too', async () => {
+    loseReplies('/api/goods/getStoreList')
+    const app = await mountApp('/pages/index/index')
+    expect(app.text()).toContain('加载失败')
+    app.nav.switchTab('/pages/mine/mine')
+    await app.settle()
+    app.nav.switchTab('/pages/index/index')
+    await app.settle()
+    expect(app.text()).not.toContain('加载失败')
+    expect(app.top().querySelectorAll('.store-card').length).toBeGreaterThan(0)
   })
 })

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakeOptions } from '@/platform/fake'
 import { config } from '@/service/config'
 import type { MountedApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
+import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
 import { leaveAndReturn, openPage } from '@/test/profileKit'
 import { tap, topRoute } from '@/test/browseKit'
@@ -61,6 +62,48 @@ describe('profile hub header', () => {
     expect(backend.sent('/api/personal/getUserInfo')).toHaveLength(2)
     expect(toasts.map((t) => t.message)).toEqual(['用户不存在'])
     expect(app.text()).toContain('演示用户')
+    expect(app.text()).not.toContain('加载失败')
+  })
+})
+
+describe('profile hub: a show without the user record', () => {
+  it.each([
+    [
+      'refused',
+      (b: ReturnType<typeof useSandbox>) => b.reply('/api/personal/getUserInfo', { code: 0, msg: '用户不存在' }),
+      '用户不存在',
+    ],
+    ['without a reply', () => loseReplies('/api/personal/getUserInfo'), '请稍后重试'],
+  ])(
+    'signed in, a first record %s: its toast and "加载失败" in the header instead of an empty name; "重新加载" asks for both again',
+    async (_c, fail, toast) => {
+      const backend = useSandbox()
+      backend.signIn()
+      const toasts = recordToasts()
+      fail(backend)
+      const app = await openPage('/pages/mine/mine', '.mine__card')
+      expect(toasts.map((t) => t.message)).toContain(toast)
+      expect(app.text()).toContain('加载失败')
+      expect(app.text()).not.toContain('手机号')
+      // the entries below need no record
+      expect(app.text()).toContain('我的订单')
+
+      backend.reply('/api/personal/getUserInfo', USER_RECORD)
+      await tap(app, '重新加载')
+      expect(backend.sent('/api/personal/getUserInfo')).toHaveLength(2)
+      expect(backend.sent('/api/other/getSet')).toHaveLength(2)
+      expect(app.text()).toContain('小王')
+      expect(app.text()).not.toContain('加载失败')
+    },
+  )
+
+  it('signed out, no reply: the header asks for a sign-in, not a reload', async () => {
+    const backend = useSandbox()
+    loseReplies('/api/personal/getUserInfo')
+    const app = await openPage('/pages/mine/mine', '.mine__card')
+    expect(backend.sent('/api/personal/getUserInfo')).toHaveLength(1)
+    expect(app.text()).toContain('请登录')
+    expect(app.text()).not.toContain('重新加载')
   })
 })
 

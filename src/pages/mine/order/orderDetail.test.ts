@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { tap } from '@/test/browseKit'
+import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
 import { config } from '@/service/config'
 import '@/pages/mine/order/orderDetail.vue'
@@ -65,15 +67,23 @@ describe('order detail', () => {
     expect(app.text()).toContain('实际支付￥0.00')
   })
 
-  it('keeps its labels with empty values when the load is refused', async () => {
+  it.each([
+    ['refused', () => backend.reply('/api/ordes/getOrderdetails', { code: 0, msg: '订单不存在' }), '订单不存在'],
+    ['without a reply', () => loseReplies('/api/ordes/getOrderdetails'), '请稍后重试'],
+  ])('a load %s: its toast and "加载失败" instead of empty labels; "重新加载" asks again', async (_c, fail, toast) => {
     const toasts = recordToasts()
-    backend.reply('/api/ordes/getOrderdetails', { code: 0, msg: '订单不存在' })
-    const app = await mountApp('/pages/mine/order/orderDetail?id=999')
-    expect(toasts.at(-1)?.message).toBe('订单不存在')
-    expect(app.text()).toContain('订单编号')
-    const paid = app.top().querySelector('.order-detail__paid')!
-    expect(paid.textContent!.trim()).toBe('实际支付')
-    expect(paid.querySelector('.order-detail__amount')!.textContent).toBe('')
+    fail()
+    const app = await mountApp('/pages/mine/order/orderDetail?id=7')
+    expect(toasts.at(-1)?.message).toBe(toast)
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('订单编号')
+    expect(app.top().querySelector('.order-detail__paid')).toBeNull()
+
+    backend.reply('/api/ordes/getOrderdetails', { code: 1, msg: '', data: record })
+    await tap(app, '重新加载')
+    expect(backend.sent('/api/ordes/getOrderdetails').map((r) => r.fields)).toEqual([{ id: '7' }, { id: '7' }])
+    expect(app.text()).toContain('订单编号KV20240601000007')
+    expect(app.text()).not.toContain('加载失败')
   })
 
   it('reads a seeded order from the stand-in backend', async () => {

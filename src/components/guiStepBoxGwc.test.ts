@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import GuiStepBoxGwc from '@/components/guiStepBoxGwc.vue'
+import { createStepReports, STEP_REPORTS } from '@/components/guiStepBoxGwc.reports'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -55,5 +56,41 @@ describe('cart stepper', () => {
     expect(shown(w)).toBe('9999')
     await w.setProps({ value: '3' })
     expect(shown(w)).toBe('3')
+  })
+})
+
+describe('cart stepper reporting through the cart', () => {
+  const inCart = (reports = createStepReports(), value = 5) => ({
+    reports,
+    w: mount(GuiStepBoxGwc, {
+      props: { value, minNum: 1, maxNum: 10000, index: 0, datas: ['0'] },
+      global: { provide: { [STEP_REPORTS as symbol]: reports } },
+    }),
+  })
+
+  it('a flush sends every waiting report at once, as each would have gone, and nothing goes again later', async () => {
+    const reports = createStepReports()
+    const a = inCart(reports, 5).w
+    const b = inCart(reports, 1).w
+    await plus(a)
+    await plus(b)
+    await plus(a)
+    expect(reports.pending.value).toBe(3)
+    reports.flush()
+    expect(reports.pending.value).toBe(0)
+    expect(a.emitted('change')).toEqual([[[7, 0, ['0'], '1']], [[7, 0, ['0'], '1']]])
+    expect(b.emitted('change')).toEqual([[[2, 0, ['0'], '1']]])
+    vi.advanceTimersByTime(1000)
+    expect(a.emitted('change')).toHaveLength(2)
+  })
+
+  it('a stepper taken away withdraws its waiting reports', async () => {
+    const { reports, w } = inCart()
+    await minus(w)
+    w.unmount()
+    expect(reports.pending.value).toBe(0)
+    reports.flush()
+    vi.advanceTimersByTime(1000)
+    expect(w.emitted('change')).toBeUndefined()
   })
 })

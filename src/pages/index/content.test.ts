@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { observeToasts } from '@/service/toast'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox } from '@/test/sandboxFetch'
+import { tap } from '@/test/browseKit'
 import { contentData } from '../../../sandbox/handlers/content.ts'
 
 async function open(url: string, setup: (backend: ReturnType<typeof useSandbox>) => void = () => undefined) {
@@ -126,9 +127,14 @@ describe('notice page', () => {
     expect(app.text()).toContain('公告')
   })
 
-  it('a refused notice shows its msg and nothing else', async () => {
-    const { app, toasts } = await open('/pages/index/gongSiJieShao?id=99')
+  it('a refused notice shows its msg and says loading failed; "重新加载" asks for it again', async () => {
+    const { app, toasts, backend } = await open('/pages/index/gongSiJieShao?id=99')
     expect(toasts).toEqual(['公告不存在'])
-    expect(app.top().querySelector('.notice-page')!.textContent).toBe('')
+    expect(app.top().querySelector('.notice-page')).toBeNull()
+    expect(app.text()).toContain('加载失败')
+    backend.reply('/api/other/getNotice', { code: 1, data: { content: '<p>补发的公告</p>' } })
+    await tap(app, '重新加载')
+    expect(backend.sent('/api/other/getNotice').map((r) => r.fields)).toEqual([{ id: '99' }, { id: '99' }])
+    expect(app.top().querySelector('.notice-page')!.textContent).toBe('补发的公告')
   })
 })

@@ -6,6 +6,7 @@ import type { MountedApp } from '@/test/mountApp'
 import { fill, openPage } from '@/test/profileKit'
 import { tap } from '@/test/browseKit'
 import { useSandbox } from '@/test/sandboxFetch'
+import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
 import { demoPath } from '../../../../sandbox/pictures.ts'
 
@@ -61,6 +62,34 @@ describe('personal information', () => {
       config.imageBase = ''
     }
   })
+
+  it.each([
+    [
+      'refused',
+      (b: ReturnType<typeof useSandbox>) => b.reply('/api/personal/getUserInfo', { code: 0, msg: '用户不存在' }),
+      '用户不存在',
+    ],
+    ['without a reply', () => loseReplies('/api/personal/getUserInfo'), '请稍后重试'],
+  ])(
+    'a record %s: its toast and "加载失败" instead of an empty form that "保存" would send; "重新加载" brings it',
+    async (_c, fail, toast) => {
+      installPlatform(createFakePlatform())
+      const backend = useSandbox()
+      backend.signIn()
+      const toasts = recordToasts()
+      fail(backend)
+      const app = await openPage('/pages/mine/user/user', '.user-info')
+      await vi.waitFor(() => expect(app.text()).toContain('加载失败'))
+      expect(toasts.map((t) => t.message)).toContain(toast)
+      expect(app.top().querySelector('[placeholder="请输入昵称"]')).toBeNull()
+      expect(app.text()).not.toContain('保存')
+
+      backend.reply('/api/personal/getUserInfo', { code: 1, data: { username: '演示用户', mobile: '13800000001', avatar: '' } })
+      await tap(app, '重新加载')
+      expect(app.top().querySelector<HTMLInputElement>('[placeholder="请输入昵称"]')!.value).toBe('演示用户')
+      expect(backend.sent('/api/user/profile')).toHaveLength(0)
+    },
+  )
 
   it('a refused save shows its msg and keeps the edits', async () => {
     const { app } = await openProfile()

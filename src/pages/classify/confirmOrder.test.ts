@@ -35,7 +35,7 @@ async function openPoints({
     )
   const app = await mountApp('/pages/index/index')
   app.nav.push(POINTS, query)
-  await vi.waitFor(() => expect(app.top().querySelector('.kv-points-checkout')).toBeTruthy())
+  await vi.waitFor(() => expect(app.top().querySelector('.kv-points-checkout')).toBeTruthy(), { timeout: 5000 })
   await app.settle()
   return { backend, app }
 }

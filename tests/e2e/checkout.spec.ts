@@ -57,7 +57,7 @@ test.describe('checkout', () => {
     expect(errors).toEqual([])
   })
 
-  test('two stores\' lines → the sandbox sheet: cancel says "支付失败" and leaves the order unpaid; confirming pays the next', async ({
+  test('two stores\' lines → the sandbox sheet: cancel says "支付失败" and leaves the order unpaid; confirming pays that same order', async ({
     page,
   }) => {
     const errors = watchErrors(page)
@@ -81,10 +81,10 @@ test.describe('checkout', () => {
     expect(unpaid.map((o) => o.status)).toEqual([0])
 
     // The double-tap guard swallows taps for a while; like a person, tap again until one goes
-    // through, which places a second order. Whether a tap went through shows as the order being
-    // sent; the next tap comes well inside the guard's time, so no tap places a third.
+    // through, which asks payment for the order already placed. Whether a tap went through shows
+    // as the payment being asked; the next tap comes well inside the guard's time.
     let sent = 0
-    page.on('request', (req) => void (req.url().includes('/api/ordes/shoppingCartordering') && sent++))
+    page.on('request', (req) => void (req.url().includes('/api/ordes/orderPayment') && sent++))
     await expect(async () => {
       await checkout.getByRole('button', { name: '立即付款' }).tap()
       await expect.poll(() => sent, { timeout: 1000 }).toBe(1)
@@ -94,7 +94,7 @@ test.describe('checkout', () => {
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     const placed = (await orders(page)).filter((o) => !before.has(o.orderno))
-    expect(placed.map((o) => o.status)).toEqual([1, 0])
+    expect(placed.map((o) => o.status)).toEqual([1])
     // the paid order took the lines out of the cart
     expect((await api(page, '/api/ordes/getShoppingcart', { type: 2 })).data).toEqual([])
     expect(errors).toEqual([])

@@ -1,6 +1,7 @@
 /** The kit's toast, in a chunk of its own: the first screen does not wait for it. */
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import '@/service/toastKit.css'
 
 export interface KitToast {
   message: string

@@ -21,4 +21,16 @@ test.describe('shell', () => {
     await expect(page.locator('.kv-tabbar')).toBeVisible()
     expect(errors).toEqual([])
   })
+
+  test('a toast is readable on a screen whose chunk brought the popup styles after it', async ({ page }) => {
+    await resetBackend(page)
+    await page.route('**/api/ordes/getShoppingcart', (r) => r.abort())
+    await open(page, '/pages/shoppingCart/shoppingCart', { signedIn: true })
+    const toast = page.locator('.van-toast', { hasText: '请稍后重试' })
+    await expect(toast).toBeVisible()
+    const [background, color] = await toast.evaluate((t) => [getComputedStyle(t).backgroundColor, getComputedStyle(t).color])
+    expect(color).toBe('rgb(255, 255, 255)')
+    expect(background).not.toBe('rgb(255, 255, 255)')
+    expect(background).not.toBe('rgba(0, 0, 0, 0)')
+  })
 })

@@ -9,7 +9,14 @@ import { signIn } from '../../../sandbox/state.ts'
 
 const POINTS = '/pages/classify/confirmOrder'
 
-afterEach(() => vi.useRealTimers())
+// The pages a test opened close with it: unmounting the app alone leaves their scopes open, and
+// a move one of them delayed (after an accepted exchange) would reach the next test's app.
+let opened: MountedApp | undefined
+afterEach(() => {
+  vi.useRealTimers()
+  opened?.nav.back(opened.nav.entries.length - 1)
+  opened = undefined
+})
 
 const GOOD_QUERY = { type: 1, spid: 9001, num: 2, ggid: '1', prices: 300, spType: 1 }
 
@@ -34,8 +41,9 @@ async function openPoints({
           },
     )
   const app = await mountApp('/pages/index/index')
+  opened = app
   app.nav.push(POINTS, query)
-  await vi.waitFor(() => expect(app.top().querySelector('.kv-points-checkout')).toBeTruthy(), { timeout: 5000 })
+  await vi.waitFor(() => expect(app.top().querySelector('.kv-points-checkout')).toBeTruthy())
   await app.settle()
   return { backend, app }
 }

@@ -173,7 +173,6 @@ async function placed(req: Fields, path: string): Promise<Answer & { orderno: st
 
 export const checkout = {
   getGoods: (id: Id) => goodsOf(id, '/api/goods/getGoods'),
-  getGoodsDetail: (id: Id) => goodsOf(id, '/api/goods/getGoodsDetail'),
   placeOrder: (r: PlaceOrderRequest) => placed({ ...r }, '/api/ordes/placeOrder'),
   cartOrder: (r: CartOrderRequest) => placed({ ...r }, '/api/ordes/shoppingCartordering'),
   /** `orderInfo` is the reply's `data` as it came: the payment service takes it unchanged */

@@ -13,7 +13,7 @@ async function expectTop(page: Page, shown: { title: string } | { tab: string })
 }
 
 test.describe('address bar', () => {
-  test('typed tab and page addresses over a stack, then back and forward, keep the page and the address together', async ({
+  test('typed tab and page addresses over a stack, then back and forward, keep the page and the address together; forward reopens nothing closed', async ({
     page,
   }) => {
     const errors = watchErrors(page)
@@ -46,24 +46,28 @@ test.describe('address bar', () => {
     await expectTop(page, { title: '设置' })
     await expect(page).toHaveURL(/#\/pages\/mine\/set\/set$/)
 
+    // forward never reopens the pages those steps back closed
     await page.goForward()
-    await expectTop(page, { title: '搜索' })
-    await page.goForward()
-    await expectTop(page, { tab: '店铺' })
+    await page.waitForTimeout(300)
+    await expectTop(page, { title: '设置' })
+    await expect(page).toHaveURL(/#\/pages\/mine\/set\/set$/)
 
     // the app's own back arrow and the browser's back agree after all this
+    await page.goto('/#/pages/shopping/shopping')
+    await expectTop(page, { tab: '店铺' })
     await page.goto('/#/pages/mine/set/set')
     await expectTop(page, { title: '设置' })
     await page.getByRole('button', { name: '返回' }).tap()
     await expectTop(page, { tab: '店铺' })
     await expect(page).toHaveURL(/#\/pages\/shopping\/shopping$/)
     await page.goForward()
-    await expectTop(page, { title: '设置' })
+    await page.waitForTimeout(300)
+    await expectTop(page, { tab: '店铺' })
 
     await page.reload()
-    await expectTop(page, { title: '设置' })
-    await page.goBack()
     await expectTop(page, { tab: '店铺' })
+    await page.goBack()
+    await expectTop(page, { title: '设置' })
     expect(errors).toEqual([])
   })
 })

@@ -141,10 +141,14 @@ test('the hostile corpus stays inert text on every screen that shows backend tex
         for (let o: object | null = start; o; o = Object.getPrototypeOf(o))
           Object.getOwnPropertyNames(o).forEach((n) => names.add(n))
       w.__builtins = [...names]
-      // a script the policy had to block is a script that the page let in
+      // A script the policy had to block is a script that the page let in. Newer Chromium (156)
+      // also reports the handler attributes the sanitizer meets while it parses hostile text in its
+      // own inert document: such a report is aimed at the page's document, while a handler on an
+      // element of the live page is reported on that element.
       document.addEventListener('securitypolicyviolation', (e) => {
-        if (/^(script|object|base|form)/.test(e.effectiveDirective))
-          w.__blocked.push(`${e.effectiveDirective} ${e.blockedURI}`.slice(0, 120))
+        if (!/^(script|object|base|form)/.test(e.effectiveDirective)) return
+        if (e.effectiveDirective === 'script-src-attr' && !(e.target instanceof Element && e.target.isConnected)) return
+        w.__blocked.push(`${e.effectiveDirective} ${e.blockedURI}`.slice(0, 120))
       })
     },
     [DEMO_TOKEN, courierToken],

@@ -51,7 +51,8 @@ export function launch({ platform, navigator, reportError }: LaunchOptions): voi
     navigator.appShown()
     runForeground(reportError)
   })
-  platform.app.onBackKey(() => navigator.back())
+  // the back key closes what is open on the page (a sheet, a dialog, a picker) before the page
+  platform.app.onBackKey(() => navigator.userBack())
   runForeground(reportError)
   // the toast's code is not on the first screen's path, but the first reply may need it (and an
   // offline start shows one at once)

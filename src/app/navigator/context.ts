@@ -43,6 +43,13 @@ export interface PageContext {
   readonly scope: Scope
   /** whether the page is the one on top right now */
   isTop(): boolean
+  /**
+   * Something opened on the page that back closes before it leaves the page (a sheet, a dialog, a
+   * picker, a viewer); the answer forgets it (it was closed another way).
+   */
+  openOverlay(close: () => void): () => void
+  /** closes the newest thing open on the page; false when nothing is open */
+  closeOverlay(): boolean
   add<K extends HookName>(name: K, fn: HookFn<K>): () => void
   fire<K extends HookName>(name: K, ...args: HookArgs[K]): void
   /** whether the page has a handler for the hook */
@@ -60,6 +67,8 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function createPageContext(entry: Entry, route: Route, isTop: () => boolean = () => true): PageContext {
   const hooks = new Map<HookName, Set<(...args: never[]) => unknown>>()
+  // newest last
+  const open: { close: () => void }[] = []
   const settled = new Set<() => void>()
   let markLoaded: () => void = () => undefined
   const loaded = new Promise<void>((resolve) => (markLoaded = resolve))
@@ -72,6 +81,20 @@ export function createPageContext(entry: Entry, route: Route, isTop: () => boole
     started: false,
     scope: createScope(),
     isTop,
+    openOverlay(close) {
+      const item = { close }
+      open.push(item)
+      return () => {
+        const i = open.indexOf(item)
+        if (i >= 0) open.splice(i, 1)
+      }
+    },
+    closeOverlay() {
+      const item = open.pop()
+      if (!item) return false
+      item.close()
+      return true
+    },
     add(name, fn) {
       let set = hooks.get(name)
       if (!set) hooks.set(name, (set = new Set()))

@@ -145,6 +145,24 @@ describe('browser history', () => {
     expect(tab.browser.win.location.hash).toBe(`#${HOME}`)
   })
 
+  it('browser back closes what is open on the page first, keeping the page and its address', () => {
+    const tab = openTab()
+    tab.nav.push('/pages/a', { id: '3' })
+    tab.settle()
+    const closed: string[] = []
+    const ctx = tab.nav.contextOf(tab.nav.entries[1])!
+    ctx.openOverlay(() => closed.push('sheet'))
+    tab.browser.go(-1)
+    tab.settle()
+    expect(closed).toEqual(['sheet'])
+    expect(tab.stack()).toEqual([HOME, '/pages/a?id=3'])
+    expect(tab.browser.win.location.hash).toBe('#/pages/a?id=3')
+    expect(tab.browser.index).toBe(1)
+    tab.browser.go(-1)
+    tab.settle()
+    expect(tab.stack()).toEqual([HOME])
+  })
+
   it('another customer: every page but the top closes and the tab opens afresh beneath it', () => {
     const tab = openTab()
     tab.nav.switchTab('/pages/mine/mine')

@@ -159,7 +159,11 @@ export function bindBrowserHistory(nav: Navigator, options: HistoryOptions): Bro
     } else {
       const top = base + nav.entries.length - 1
       pos = index
-      if (index >= base && index < top) nav.back(top - index)
+      if (index >= base && index < top) {
+        // one step back with a sheet or dialog open on the page closes that; the page stays (and
+        // reconcile() puts its entry back)
+        if (!(index === top - 1 && nav.closeOverlay())) nav.back(top - index)
+      }
       // below the stack (after a reload), or a mark out of step
       else if (index < base || (index === top && url !== nav.urlOf(nav.entries[nav.entries.length - 1]))) openAsRoot(url)
       // Forward past the top leaves the stack as it is: every entry there holds a page that was

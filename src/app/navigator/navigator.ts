@@ -30,6 +30,13 @@ export interface Navigator {
   switchTab(url: string): void
   back(delta?: number): void
   /**
+   * The user's own back (the browser's button, the phone's back key): closes what is open on the
+   * top page first (a sheet, a dialog, a picker); with nothing open, one step back.
+   */
+  userBack(): void
+  /** closes the newest thing open on the top page; false when nothing is open there */
+  closeOverlay(): boolean
+  /**
    * The signed-in customer changed: every page but the top one closes, tab pages included, and
    * the tab opens afresh beneath the top page (a tab on top opens afresh alone).
    */
@@ -127,6 +134,13 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     },
     back(delta = 1) {
       apply(stack.back(delta))
+    },
+    userBack() {
+      if (!navigator.closeOverlay()) navigator.back()
+    },
+    closeOverlay() {
+      const t = stack.top
+      return !!t && !!contexts.get(t.id)?.closeOverlay()
     },
     restartUnder(tab) {
       const t = parseTarget(tab)

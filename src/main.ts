@@ -16,7 +16,8 @@ import '@/styles/base.css'
 async function main() {
   installGlobalHandlers()
   wirePlatform()
-  await platform.storage.warm()
+  // a store that cannot be read leaves the app signed out, never unstarted
+  await platform.storage.warm().catch(() => undefined)
   setSignInHandler(() => redirect(SIGN_IN_ROUTE))
 
   const navigator = currentNavigator()

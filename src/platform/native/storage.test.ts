@@ -28,6 +28,28 @@ describe('native storage', () => {
     expect(prefs.get).toHaveBeenCalledWith({ key: 'token3' })
   })
 
+  it.each([
+    ['keys() fails', { keys: vi.fn(async () => Promise.reject(new Error('io'))) }, {}],
+    ['keys() never answers', { keys: vi.fn(() => new Promise<never>(() => undefined)) }, {}],
+    [
+      'one value fails',
+      { get: vi.fn(async ({ key }: { key: string }) => (key === 'token3' ? Promise.reject(new Error('io')) : { value: '7' })) },
+      { typeId: '7' },
+    ],
+  ])('a cold start with %s goes on with what could be read', async (_name, broken, expected) => {
+    vi.useFakeTimers()
+    try {
+      const prefs = { ...preferences({ token3: 'abc', typeId: '7' }), ...broken }
+      const storage = createNativeStorage(prefs, undefined, 3000)
+      const warmed = storage.warm()
+      await vi.advanceTimersByTimeAsync(3000)
+      await warmed
+      expect(Object.fromEntries(storage.keys().map((k) => [k, storage.get(k)]))).toEqual(expected)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('writes through in the order the app made the changes, so a sign-out stays signed out', async () => {
     const prefs = preferences({ token3: 'old' })
     const storage = createNativeStorage(prefs)

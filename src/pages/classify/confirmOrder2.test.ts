@@ -471,6 +471,30 @@ describe('paying', () => {
     expect(backend.sent('/api/ordes/orderPayment')).toHaveLength(2)
   })
 
+  it('WeChat Pay that never answers: back in the app, the button is free again within 2 s and pays the same order', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const fake = createFakePlatform({ payment: { ok: true } })
+    let asked = 0
+    fake.payment.pay = () => {
+      asked++
+      return new Promise(() => undefined)
+    }
+    const { app, backend } = await openCheckout({ query: buyNow(1).query, platform: fake })
+    payButton(app).click()
+    await vi.waitFor(() => expect(asked).toBe(1))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(payButton(app).getAttribute('aria-busy')).toBe('true')
+    // the customer comes back from WeChat through the task switcher
+    app.nav.appShown()
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(payButton(app).getAttribute('aria-busy')).toBe('false')
+    payButton(app).click()
+    await vi.waitFor(() => expect(asked).toBe(2))
+    expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(1)
+    expect(backend.sent('/api/ordes/orderPayment')).toHaveLength(2)
+  })
+
   it('a wallet refusal, then a retry by WeChat Pay, pays the order already placed', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const toasts = recordToasts()

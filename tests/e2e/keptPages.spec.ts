@@ -35,7 +35,8 @@ test.describe('pages below the top', () => {
 
     await page.getByRole('button', { name: '返回' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+    // within the pixel that scroll anchoring may still move it by while late pictures arrive
+    await expect.poll(async () => Math.abs((await scroller.evaluate((el) => el.scrollTop)) - scrolled)).toBeLessThanOrEqual(1)
     await home.locator('.store-card').nth(3).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/dianPuDetail')
     expect(errors).toEqual([])

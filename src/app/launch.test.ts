@@ -45,6 +45,26 @@ describe('launch and foreground', () => {
     stop()
   })
 
+  it.each([
+    ['https://app.example.com/#/pages/index/dianPuDetail?id=3', ['/pages/index/index', '/pages/index/dianPuDetail'], '3'],
+    [
+      'kavindo://open#/pages/classify/commodityDetails2?id=5&type=1',
+      ['/pages/index/index', '/pages/classify/commodityDetails2'],
+      '5',
+    ],
+    ['https://app.example.com/#/pages/shoppingCart/shoppingCart', ['/pages/shoppingCart/shoppingCart'], undefined],
+    ['https://app.example.com/#/pages/nowhere?id=1', ['/pages/index/index'], undefined],
+    ['https://app.example.com/pages/index/dianPuDetail?id=3', ['/pages/index/index'], undefined],
+  ])('a link handed to the app, %s, opens what the same address opens in a browser', async (link, stack, id) => {
+    const fake = createFakePlatform({ os: 'android', isNative: true })
+    installPlatform(fake)
+    const app = await mountApp('/pages/index/index')
+    launch({ platform, navigator: app.nav, reportError: vi.fn() })
+    fake.emitOpenUrl(link)
+    expect(app.nav.entries.map((e) => e.path)).toEqual(stack)
+    if (id) expect(app.nav.top.value?.query.id).toBe(id)
+  })
+
   it('the Android back key is the back operation', async () => {
     const fake = createFakePlatform({ os: 'android', isNative: true })
     installPlatform(fake)

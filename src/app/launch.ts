@@ -8,6 +8,7 @@ import { preloadToast } from '@/service/toast'
 import type { Navigator } from '@/app/navigator/navigator'
 import { afterContentShown, afterFirstPageRender } from '@/app/perf'
 import { prefetchLikelyNext, whenIdle } from '@/app/prefetch'
+import { openLink } from '@/app/links'
 
 type ForegroundListener = () => void | Promise<void>
 const foregroundListeners = new Set<ForegroundListener>()
@@ -53,6 +54,8 @@ export function launch({ platform, navigator, reportError }: LaunchOptions): voi
   })
   // the back key closes what is open on the page (a sheet, a dialog, a picker) before the page
   platform.app.onBackKey(() => navigator.userBack())
+  // a shared address handed to the app opens its screen, as the same address does in a browser
+  platform.app.onOpenUrl((url) => openLink(navigator, url))
   runForeground(reportError)
   // the toast's code is not on the first screen's path, but the first reply may need it (and an
   // offline start shows one at once)

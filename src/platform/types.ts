@@ -96,6 +96,8 @@ export interface AppRuntimeService {
   onForeground(listener: () => void): () => void
   /** the Android back key; the listener decides what back means */
   onBackKey(listener: () => void): () => void
+  /** a link handed to the app by the system (a shared address opened with the app) */
+  onOpenUrl(listener: (url: string) => void): () => void
 }
 
 export interface GeoPosition {

@@ -54,6 +54,8 @@ export interface Navigator {
   urlOf(entry: Entry): string
   /** whether push would open this target on top (a known route that is not a tab) */
   canPush(url: string): boolean
+  /** whether the path is one of the tab routes */
+  canSwitchTo(path: string): boolean
   onChange(listener: ChangeListener): () => void
 }
 
@@ -183,6 +185,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     },
     urlOf(entry) {
       return formatTarget({ path: entry.path, query: entry.query })
+    },
+    canSwitchTo(path) {
+      return routes.has(path) && isTab(path)
     },
     canPush(url) {
       const path = parseTarget(url).path

@@ -45,6 +45,8 @@ export interface FakePlatform extends Platform {
   /** fire the foreground event as the shell would */
   emitForeground(): void
   emitBackKey(): void
+  /** a link handed to the app, as the shell's appUrlOpen event brings it */
+  emitOpenUrl(url: string): void
 }
 
 export function fakeImage(name = 'photo.png', type = 'image/png'): PickedImage {
@@ -62,6 +64,7 @@ export function createFakePlatform(initial: FakeOptions = {}): FakePlatform {
   )
   const foreground = new Set<() => void>()
   const backKey = new Set<() => void>()
+  const openUrl = new Set<(url: string) => void>()
 
   return {
     calls,
@@ -69,6 +72,7 @@ export function createFakePlatform(initial: FakeOptions = {}): FakePlatform {
     callsOf: (service, method) => calls.filter((c) => c.service === service && (!method || c.method === method)),
     emitForeground: () => foreground.forEach((l) => l()),
     emitBackKey: () => backKey.forEach((l) => l()),
+    emitOpenUrl: (url) => openUrl.forEach((l) => l(url)),
     storage: {
       get: (key) => store.get(key) ?? '',
       set: (key, value) => {
@@ -159,6 +163,10 @@ export function createFakePlatform(initial: FakeOptions = {}): FakePlatform {
       onBackKey(l) {
         backKey.add(l)
         return () => backKey.delete(l)
+      },
+      onOpenUrl(l) {
+        openUrl.add(l)
+        return () => openUrl.delete(l)
       },
     },
     map: {

@@ -116,5 +116,8 @@ export function createNativeApp(deps: NativeAppDeps): AppRuntimeService {
       // with a listener registered the shell no longer closes the app by itself
       return subscribe(() => app.addListener('backButton', () => listener()))
     },
+    onOpenUrl(listener) {
+      return subscribe(() => app.addListener('appUrlOpen', (event) => listener(String(event.url ?? ''))))
+    },
   }
 }

@@ -73,5 +73,7 @@ export function createWebApp(options: WebAppOptions, win: Window = window): AppR
       return () => win.document.removeEventListener('visibilitychange', onVisible)
     },
     onBackKey: () => () => undefined,
+    // a browser opens a shared address itself: the history binding reads it
+    onOpenUrl: () => () => undefined,
   }
 }

@@ -262,8 +262,8 @@ export const routes: SandboxRoute[] = [
       if (!address) return fail('请选择收货地址')
       const score = Number(text(fields.score))
       if (!text(fields.score) || !Number.isInteger(score) || score < 1) return fail('兑换积分有误')
-      // the request carries neither specification nor quantity: a score counts only as a whole
-      // number of one specification's points price, as the backend works it out from its records
+      // the request carries neither variant nor quantity: a score counts only as a whole
+      // number of one variant's points price, as the backend works it out from its records
       const units = Object.values(goods.json)
         .map(Number)
         .filter((p) => Number.isInteger(p) && p > 0 && score % p === 0)

@@ -23,7 +23,7 @@ test.describe('loads and links that fail', () => {
     const errors = watchErrors(page)
     await resetBackend(page)
     const before = await pointsAndExchanges(page)
-    // 9003 costs 500 points in every specification but 2 (1000): the link says 1
+    // 9003 costs 500 points in every variant but 2 (1000): the link says 1
     await open(page, '/pages/classify/confirmOrder?type=1&spid=9003&num=3&ggid=默认&prices=1&spType=1', { signedIn: true })
     await expect(topPage(page).getByRole('alert')).toHaveText('商品信息有误，请返回重新下单')
     await expect(topPage(page).getByTestId('bottom-total')).toHaveText('0积分')

@@ -9,14 +9,7 @@ import { signIn } from '../../../sandbox/state.ts'
 
 const POINTS = '/pages/classify/confirmOrder'
 
-// The pages a test opened close with it: unmounting the app alone leaves their scopes open, and
-// a move one of them delayed (after an accepted exchange) would reach the next test's app.
-let opened: MountedApp | undefined
-afterEach(() => {
-  vi.useRealTimers()
-  opened?.nav.back(opened.nav.entries.length - 1)
-  opened = undefined
-})
+afterEach(() => vi.useRealTimers())
 
 const GOOD_QUERY = { type: 1, spid: 9001, num: 2, ggid: '1', prices: 300, spType: 1 }
 
@@ -41,7 +34,6 @@ async function openPoints({
           },
     )
   const app = await mountApp('/pages/index/index')
-  opened = app
   app.nav.push(POINTS, query)
   await vi.waitFor(() => expect(app.top().querySelector('.kv-points-checkout')).toBeTruthy())
   await app.settle()
@@ -198,10 +190,10 @@ describe('the points price handed over in the link', () => {
   const link = (change: Record<string, string>) => ({ type: 1, spid: 9003, num: 3, spType: 1, ...change })
 
   it.each([
-    ['a price the goods do not give the specification', { ggid: '默认', prices: '1' }],
-    ['the price of another specification', { ggid: '1', prices: '1000' }],
-    ['a specification the goods do not have', { ggid: '3', prices: '500' }],
-    ['no specification', { ggid: '', prices: '500' }],
+    ['a price the goods do not give the variant', { ggid: '默认', prices: '1' }],
+    ['the price of another variant', { ggid: '1', prices: '1000' }],
+    ['a variant the goods do not have', { ggid: '3', prices: '500' }],
+    ['no variant', { ggid: '', prices: '500' }],
     ['a name every object answers to', { ggid: 'toString', prices: '500' }],
   ])('%s: the goods are said to be wrong, nothing is exchanged and the points stay', async (_case, change) => {
     const toasts = recordToasts()

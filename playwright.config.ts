@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { CHROMIUM_FLAGS, describeChromium, findChromium } from './tests/e2e/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT) || 4390
+// a run on its own port keeps its own results, so runs side by side never read each other's
+const own = process.env.E2E_PORT ? `-${process.env.E2E_PORT}` : ''
 const { executablePath, args } = await findChromium()
 // the runner reads this file again in every worker: the browser is named once, by the runner
 if (process.env.TEST_WORKER_INDEX === undefined) console.log(await describeChromium())
@@ -14,8 +16,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: '.tmp/e2e-results.json' }]],
-  outputDir: '.tmp/e2e-output',
+  reporter: [['list'], ['json', { outputFile: `.tmp/e2e-results${own}.json` }]],
+  outputDir: `.tmp/e2e-output${own}`,
   use: {
     ...devices['iPhone 13'],
     // the phone profile defaults to WebKit; this machine has Chromium

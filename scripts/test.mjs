@@ -57,8 +57,11 @@ if (unit) {
 // the robustness suite ran with the unit tests; its table is printed here (counted above)
 run('robustness table', 'node', ['scripts/robustness-report.mjs'])
 
-const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
-check('build', built && existsSync('dist/index.html'))
+const built =
+  run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) &&
+  // the same app as the native shell ships it, for the journeys through the Capacitor bridge
+  run('build for the native shell', 'node', ['scripts/buildShell.mjs'])
+check('build', built && existsSync('dist/index.html') && existsSync('.tmp/dist-shell/index.html'))
 
 if (built) {
   const e2eOut = `${tmp}/e2e-results.json`

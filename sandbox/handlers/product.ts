@@ -18,14 +18,15 @@ export const routes: SandboxRoute[] = [
   {
     path: '/api/goods/getGoods',
     auth: 'public',
-    handle({ fields, state }) {
+    handle({ fields, state, origin }) {
       const g = catalogue(state).goods.find((x) => String(x.id) === text(fields.id))
       if (!g) return fail('商品不存在')
       const record: Record<string, unknown> = {
         id: g.id,
         name: g.name,
         image: g.image,
-        images: g.images,
+        // the carousel takes these as they come: full addresses, as a real backend sends them
+        images: g.images.map((p) => (/^https?:/.test(p) ? p : origin + p)),
         price: g.price,
         salesvolume: g.salesvolume,
         brief: g.brief,

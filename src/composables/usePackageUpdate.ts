@@ -1,23 +1,40 @@
 import { showDialog } from '@/app/pageDialog'
-import { ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import type { DownloadedFile } from '@/platform/types'
+import type { AppRuntimeService, DownloadedFile } from '@/platform/types'
 import { hideToast, showToast } from '@/service/helpers'
 
 export const REPEAT_TAP_TOAST = '更新中，请勿重复点击！'
 export const UPDATE_NOTICE_TITLE = '更新提示'
 
 /**
- * One download per screen: the first tap downloads the package with progress and installs it
+ * The download in progress on this device. Leaving the app and coming back opens a fresh update
+ * screen (the version check runs again); that screen shows the running download instead of
+ * starting a second one into the same file, and the installer is handed one file once.
+ */
+interface DeviceDownload {
+  running: Ref<boolean>
+  percent: Ref<number>
+}
+const downloads = new WeakMap<AppRuntimeService, DeviceDownload>()
+function deviceDownload(): DeviceDownload {
+  let d = downloads.get(platform.app)
+  if (!d) downloads.set(platform.app, (d = { running: ref(false), percent: ref(0) }))
+  return d
+}
+
+/**
+ * One download per screen and per device: the first tap downloads the package with progress and installs it
  * (not forced); every later tap only shows the toast, also after a failed download. A package is
  * installed only when it came whole and, when a checksum was announced, matches it; otherwise
  * it is thrown away and nothing is shown.
  */
 export function usePackageUpdate() {
-  const show = ref(false)
-  const loadPercent = ref(0)
+  const device = deviceDownload()
+  const startedHere = ref(false)
+  const show = computed(() => startedHere.value || device.running.value)
+  const loadPercent = computed(() => device.percent.value)
   const loadText = ref('已下载')
-  let started = false
 
   const restartAfter = (message: string) =>
     showDialog({ title: UPDATE_NOTICE_TITLE, message, showCancelButton: false }).then(() => platform.app.restart())
@@ -32,24 +49,28 @@ export function usePackageUpdate() {
   }
 
   async function start(url: string, sha256 = ''): Promise<void> {
-    if (started) {
+    if (startedHere.value || device.running.value) {
       showToast(REPEAT_TAP_TOAST)
       return
     }
-    started = true
-    show.value = true
+    startedHere.value = true
+    device.running.value = true
+    device.percent.value = 0
     let file: DownloadedFile
     try {
       file = await platform.app.download(url, (p) => {
-        loadPercent.value = Math.max(0, Math.min(100, Math.round(p.progress)))
+        device.percent.value = Math.max(0, Math.min(100, Math.round(p.progress)))
       })
     } catch {
+      device.running.value = false
       return
     }
     if (!(await verified(file, sha256))) {
       await platform.app.discard(file).catch(() => undefined)
+      device.running.value = false
       return
     }
+    // handed to the installer: the app restarts from here, and no second download may begin
     try {
       await platform.app.install(file)
     } catch (e) {

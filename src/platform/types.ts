@@ -51,6 +51,8 @@ export interface PaymentResult {
   ok: boolean
   /** the provider's own words when it failed or was cancelled */
   message?: string
+  /** the provider does not know the outcome yet: only the backend can say whether it was paid */
+  pending?: boolean
 }
 
 export interface PaymentRequest {

@@ -87,6 +87,27 @@ describe('update screen', () => {
     expect(fake.callsOf('app', 'install')).toHaveLength(1)
   })
 
+  it('a fresh update screen during a download shows the running one; its tap starts no second download', async () => {
+    const control = controlledDownload()
+    const { app, fake, toasts, stop, button } = await openUpdate({ download: control.download, checksum: demoPackageSha256() })
+    button().click()
+    await app.settle()
+    control.progress(40)
+    // back from the background: the version check opens the update screen anew
+    app.nav.relaunch('/pages/update/update')
+    await shown(app)
+    expect(app.text()).toContain('已下载40%')
+    button().click()
+    await app.settle()
+    expect(toasts).toEqual(['更新中，请勿重复点击！'])
+    control.progress(100)
+    control.finish()
+    await app.settle()
+    stop()
+    expect(fake.callsOf('app', 'download')).toHaveLength(1)
+    expect(fake.callsOf('app', 'install')).toHaveLength(1)
+  })
+
   it('after installing, the notice restarts the app', async () => {
     const { app, fake, stop, button, dialog, confirmDialog } = await openUpdate({ checksum: demoPackageSha256() })
     button().click()

@@ -69,13 +69,19 @@ describe('native payment', () => {
   })
 
   it.each([
-    ['6001', '用户中途取消'],
-    ['8000', '正在处理中'],
-    ['4000', '订单支付失败'],
-  ])('treats Alipay status %s as a failure', async (status, memo) => {
+    ['6001', '用户中途取消', {}],
+    ['4000', '订单支付失败', {}],
+    // the outcome is not known yet: not a failure the customer should pay again after
+    ['8000', '正在处理中', { pending: true }],
+    ['6004', '支付结果未知', { pending: true }],
+  ])('reports Alipay status %s', async (status, memo, more) => {
     const p = providers()
     p.alipay.pay.mockResolvedValue({ resultStatus: status, memo })
-    expect(await createNativePayment(p).pay({ provider: 'alipay', orderInfo: 'x=1' })).toEqual({ ok: false, message: memo })
+    expect(await createNativePayment(p).pay({ provider: 'alipay', orderInfo: 'x=1' })).toEqual({
+      ok: false,
+      message: memo,
+      ...more,
+    })
   })
 
   it('fails an Alipay payment when the shell has no Alipay plugin', async () => {

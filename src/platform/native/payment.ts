@@ -57,7 +57,10 @@ export interface NativePaymentDeps {
   alipay: AlipayPlugin
 }
 
-/** A cancel counts as a failure, as does order information the provider cannot take. */
+/**
+ * A cancel counts as a failure, as does order information the provider cannot take; an outcome
+ * the provider does not know yet is reported as pending.
+ */
 export function createNativePayment({ wechat, alipay }: NativePaymentDeps): PaymentService {
   return {
     async pay({ provider, orderInfo }): Promise<PaymentResult> {
@@ -72,7 +75,10 @@ export function createNativePayment({ wechat, alipay }: NativePaymentDeps): Paym
           const order = alipayOrder(orderInfo)
           if (!order) return { ok: false, message: 'order information incomplete' }
           const result = await alipay.pay({ orderInfo: order })
-          if (String(result.resultStatus) === '9000') return { ok: true }
+          const status = String(result.resultStatus)
+          if (status === '9000') return { ok: true }
+          // 8000 (being processed) and 6004 (result unknown) are not failures: paying again could pay twice
+          if (status === '8000' || status === '6004') return { ok: false, pending: true, message: result.memo || status }
           return { ok: false, message: result.memo || String(result.resultStatus ?? '') }
         }
         return { ok: false, message: `unknown provider ${String(provider)}` }

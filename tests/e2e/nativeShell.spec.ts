@@ -321,6 +321,33 @@ for (const os of ['android', 'ios'] as const) {
       expect(errors).toEqual([])
     })
 
+    test('feedback: three pictures from the album, three multipart uploads, the submission carries their addresses', async ({
+      page,
+      baseURL,
+    }) => {
+      const errors = watchErrors(page)
+      const device = await phone(page, baseURL, os, { preferences: { token3: DEMO_TOKEN } })
+      device.on('Camera', 'chooseFromGallery', () => ({
+        results: ['a.png', 'b.png', 'c.png'].map((name) => ({ webPath: device.addPicture(name), metadata: { format: 'png' } })),
+      }))
+      await device.launch()
+      await go(page, '/pages/mine/yiJian')
+      await topPage(page).getByPlaceholder('请输入你要反馈的内容').fill('页面打不开')
+      await topPage(page).getByRole('button', { name: '添加截图' }).tap()
+      await expect(topPage(page).locator('img[src*="uploads"]')).toHaveCount(3)
+      const uploads = device.sent.filter((s) => s.url.endsWith('/api/common/upload'))
+      expect(uploads.map((u) => /filename="([^"]+)"/.exec(u.body!.toString('latin1'))?.[1]).sort()).toEqual([
+        'a.png',
+        'b.png',
+        'c.png',
+      ])
+      await topPage(page).getByRole('button', { name: '提交' }).tap()
+      await expect.poll(() => formsSentTo(device, '/api/user/feedback').length).toBe(1)
+      expect(formsSentTo(device, '/api/user/feedback')[0].get('image')!.split(',')).toHaveLength(3)
+      expect(device.leaks).toEqual([])
+      expect(errors).toEqual([])
+    })
+
     test('the clipboard and the phone call', async ({ page, baseURL }) => {
       const device = await phone(page, baseURL, os, { preferences: { token3: DEMO_TOKEN } })
       await device.launch()

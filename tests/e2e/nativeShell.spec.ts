@@ -393,6 +393,38 @@ test.describe('the native shell on android only', () => {
     expect(errors).toEqual([])
   })
 
+  test('the back key closes the region picker and the sign-out question first; nothing typed is lost', async ({
+    page,
+    baseURL,
+  }) => {
+    const errors = watchErrors(page)
+    const device = await phone(page, baseURL, 'android', { preferences: { token3: DEMO_TOKEN } })
+    await device.launch()
+    await expect(topPage(page).locator('.store-card').first()).toBeVisible()
+
+    await go(page, '/pages/mine/address/addEA?is=0')
+    await topPage(page).getByPlaceholder('收货人姓名').fill('赵六')
+    await topPage(page).locator('.kv-address-form__region').tap()
+    const picker = page.locator('.van-picker')
+    await expect(picker).toBeVisible()
+    await device.backKey()
+    await expect(picker).toBeHidden()
+    await expect(topPage(page).getByPlaceholder('收货人姓名')).toHaveValue('赵六')
+    await device.backKey()
+    await expect(topPage(page).locator('.store-card').first()).toBeVisible()
+
+    await go(page, '/pages/mine/set/set')
+    await topPage(page).getByRole('button', { name: '退出登录' }).tap()
+    const question = page.locator('.van-dialog', { hasText: '确定要退出吗？' })
+    await expect(question).toBeVisible()
+    await device.backKey()
+    await expect(question).toBeHidden()
+    await expect(topPage(page).locator('.kv-navbar__title')).toHaveText('设置')
+    expect(device.preferences.get('token3')).toBe(DEMO_TOKEN)
+    expect(device.exited).toBe(false)
+    expect(errors).toEqual([])
+  })
+
   test('the permission notice: undetermined asks after "同意"; refused and granted pick at once', async ({ page, baseURL }) => {
     const device = await phone(page, baseURL, 'android', { preferences: { token3: DEMO_TOKEN } })
     let state = 'prompt'

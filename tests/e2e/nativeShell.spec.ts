@@ -76,7 +76,11 @@ for (const os of ['android', 'ios'] as const) {
       const device = await phone(page, baseURL, os, { preferences: { token3: DEMO_TOKEN }, insets: { top: 40, bottom: 30 } })
       let drawnAtHide: boolean | null = null
       device.on('SplashScreen', 'hide', async () => {
-        drawnAtHide = await page.evaluate(() => !!document.querySelector('.kv-layer .store-card, .kv-layer'))
+        // the page layer is there with something of the page drawn in it, not an empty frame
+        drawnAtHide = await page.evaluate(() => {
+          const layer = document.querySelector('.kv-layer')
+          return !!layer && layer.getBoundingClientRect().height > 0 && (layer.textContent ?? '').trim() !== ''
+        })
         return {}
       })
       await device.launch()

@@ -3,6 +3,7 @@ import App from '@/app/App.vue'
 import { handleAppError, installGlobalHandlers } from '@/app/errors'
 import { startEntryRequests } from '@/app/entryRequests'
 import { launch } from '@/app/launch'
+import { installKeyboardFit } from '@/app/keyboard'
 import { installVersionCheck } from '@/app/versionCheck'
 import { currentNavigator, redirect, setExitHandler } from '@/app/nav'
 import { bindBrowserHistory } from '@/app/navigator/history'
@@ -36,6 +37,8 @@ async function main() {
   // the first page's data is asked for now, while its code is still arriving
   startEntryRequests(navigator.top.value)
   app.mount('#app')
+  // the focused field and its button stay in view when the soft keyboard takes the screen's foot
+  installKeyboardFit()
   installVersionCheck()
   launch({ platform, navigator, reportError: (e) => handleAppError(e, 'foreground') })
 }

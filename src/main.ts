@@ -3,7 +3,7 @@ import App from '@/app/App.vue'
 import { handleAppError, installGlobalHandlers } from '@/app/errors'
 import { startEntryRequests } from '@/app/entryRequests'
 import { launch } from '@/app/launch'
-import { installKeyboardFit } from '@/app/keyboard'
+import { afterFirstPageRender } from '@/app/perf'
 import { installVersionCheck } from '@/app/versionCheck'
 import { currentNavigator, redirect, setExitHandler } from '@/app/nav'
 import { bindBrowserHistory } from '@/app/navigator/history'
@@ -37,8 +37,9 @@ async function main() {
   // the first page's data is asked for now, while its code is still arriving
   startEntryRequests(navigator.top.value)
   app.mount('#app')
-  // the focused field and its button stay in view when the soft keyboard takes the screen's foot
-  installKeyboardFit()
+  // the focused field and its button stay in view when the soft keyboard takes the screen's foot;
+  // no keyboard opens before the first page is there, so the first screen does not carry it
+  afterFirstPageRender(() => void import('@/app/keyboard').then((m) => m.installKeyboardFit()))
   installVersionCheck()
   launch({ platform, navigator, reportError: (e) => handleAppError(e, 'foreground') })
 }

@@ -73,7 +73,12 @@ for (const os of ['android', 'ios'] as const) {
       baseURL,
     }) => {
       const errors = watchErrors(page)
-      const device = await phone(page, baseURL, os, { preferences: { token3: DEMO_TOKEN }, insets: { top: 40, bottom: 30 } })
+      // the page's code arrives late, as on a slow phone: the launch screen must wait for the page, not its frame
+      const device = await phone(page, baseURL, os, {
+        preferences: { token3: DEMO_TOKEN },
+        insets: { top: 40, bottom: 30 },
+        lateChunksMs: 400,
+      })
       let drawnAtHide: boolean | null = null
       device.on('SplashScreen', 'hide', async () => {
         // the page layer is there with something of the page drawn in it, not an empty frame

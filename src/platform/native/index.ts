@@ -69,7 +69,13 @@ export function createNativePlatform(os: 'android' | 'ios'): Platform {
   }
 }
 
-/** The launch screen stays up until the first page has drawn (launchAutoHide is off). */
+/**
+ * The launch screen stays up until the first page has drawn (launchAutoHide is off): its layer
+ * holds the page itself (or the notice that it failed to load), not only the empty frame that
+ * waits for the page's code.
+ */
+const PAGE_DRAWN = '.kv-layer__scroll > *'
+
 function hideSplashAfterFirstRender(doc: Document = document): void {
   const root = doc.getElementById('app')
   let hidden = false
@@ -78,9 +84,9 @@ function hideSplashAfterFirstRender(doc: Document = document): void {
     hidden = true
     requestAnimationFrame(() => requestAnimationFrame(() => void SplashScreen.hide().catch(() => undefined)))
   }
-  if (!root || root.childElementCount) return hide()
+  if (!root || root.querySelector(PAGE_DRAWN)) return hide()
   const seen = new MutationObserver(() => {
-    if (!root.querySelector('.kv-layer')) return
+    if (!root.querySelector(PAGE_DRAWN)) return
     seen.disconnect()
     hide()
   })

@@ -78,6 +78,8 @@ export interface DeviceOptions {
   /** the installed build number and version */
   build?: number
   version?: string
+  /** holds back the pages' code (every script but the entry's and the plugins') by this long, as a slow phone may */
+  lateChunksMs?: number
   /** Android only: the insets the shell writes as CSS variables */
   insets?: { top: number; bottom: number }
 }
@@ -326,6 +328,9 @@ export class ScriptedDevice {
     const path = normalize(decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname))
     const file = join(SHELL_DIST, path)
     if (file.startsWith(SHELL_DIST) && existsSync(file) && !file.endsWith('/')) {
+      const late = this.opts.lateChunksMs
+      const pageCode = file.endsWith('.js') && !this.entryScripts().includes(path) && !/\/native-[^/]+\.js$/.test(path)
+      if (late && pageCode) await new Promise((r) => setTimeout(r, late))
       return route.fulfill({
         status: 200,
         contentType: TYPES[extname(file)] ?? 'application/octet-stream',
@@ -333,6 +338,16 @@ export class ScriptedDevice {
       })
     }
     return route.fulfill({ status: 404, body: 'not in the app bundle' })
+  }
+
+  private entries: string[] | null = null
+  /** the scripts index.html itself names */
+  private entryScripts(): string[] {
+    if (!this.entries) {
+      const html = readFileSync(join(SHELL_DIST, 'index.html'), 'utf8')
+      this.entries = [...html.matchAll(/<script[^>]+src="\.?([^"]+)"/g)].map((m) => normalize(m[1]))
+    }
+    return this.entries
   }
 
   private async serveApiHost(route: Route): Promise<void> {

@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, open, resetBackend, topPage, watchErrors } from './helpers'
+import { api, open, orders, resetBackend, tapUntil, topPage, watchErrors } from './helpers'
 
-/** A call to the stand-in backend as the demo customer. */
-async function api(page: Page, path: string, form: Record<string, string | number> = {}) {
-  const res = await page.request.post(path, { form, headers: { token: DEMO_TOKEN } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-const orders = async (page: Page) =>
-  (await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as any[]
 /** exact cents of a yuan text with two decimals, as the wallet balance is written */
 const cents = (yuan: string) => {
   const [whole, fraction = ''] = yuan.split('.')
@@ -81,10 +73,7 @@ test.describe('cart checkout', () => {
 
     // the double-tap guard takes no tap for 2 s after the first; like a person, tap until one goes
     // through, which shows as the payment being asked again
-    await expect(async () => {
-      await pay.tap()
-      await expect.poll(() => asked.length, { timeout: 1000 }).toBe(2)
-    }).toPass({ timeout: 15_000, intervals: [0] })
+    await tapUntil(pay, () => asked.length, 2)
     expect(asked[1]).toBe(asked[0])
     await expect(sheet).toBeVisible()
     await sheet.getByRole('button', { name: '确认支付' }).tap()

@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, open, resetBackend, topPage, watchErrors } from './helpers'
+import { api, open, orders, resetBackend, tapUntil, topPage, watchErrors } from './helpers'
 
-/** A call to the stand-in backend as the demo customer. */
-async function api(page: Page, path: string, form: Record<string, string | number> = {}) {
-  const res = await page.request.post(path, { form, headers: { token: DEMO_TOKEN } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-const orders = async (page: Page) =>
-  (await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as any[]
 const cents = (yuan: string | number) => Math.round(Number(yuan) * 100)
 
 /** The cart tab with every line of one kind ticked, then "立即结算". */
@@ -85,10 +77,7 @@ test.describe('checkout', () => {
     // as the payment being asked; the next tap comes well inside the guard's time.
     let sent = 0
     page.on('request', (req) => void (req.url().includes('/api/ordes/orderPayment') && sent++))
-    await expect(async () => {
-      await checkout.getByRole('button', { name: '立即付款' }).tap()
-      await expect.poll(() => sent, { timeout: 1000 }).toBe(1)
-    }).toPass({ timeout: 15_000, intervals: [0] })
+    await tapUntil(checkout.getByRole('button', { name: '立即付款' }), () => sent, 1)
     await expect(sheet).toBeVisible()
     await sheet.getByRole('button', { name: '确认支付' }).tap()
     await expect(page.getByText('支付成功')).toBeVisible()

@@ -1,23 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, open, resetBackend, topPage, watchErrors } from './helpers'
+import { api, open, orders, resetBackend, signIn, topPage, watchErrors } from './helpers'
 
-/** A call to the stand-in backend as the demo customer. */
-async function api(page: Page, path: string, form: Record<string, string | number> = {}) {
-  const res = await page.request.post(path, { form, headers: { token: DEMO_TOKEN } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-const orders = async (page: Page) =>
-  (await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as any[]
 const addresses = async (page: Page) => (await api(page, '/api/address/getList', { user_id: '' })).data as any[]
-
-async function signIn(page: Page, mobile: string) {
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await login.getByRole('tab', { name: '密码登录' }).tap()
-  await login.getByPlaceholder('请输入您的密码').fill('123456')
-  await login.locator('.agreement-line__tick').tap()
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
-}
 
 test.describe('nothing a page or an account started outlives it', () => {
   test('forward after a wallet payment never shows that checkout again, and nothing is paid twice', async ({ page }) => {

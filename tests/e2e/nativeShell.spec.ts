@@ -4,7 +4,7 @@
  * Each journey checks what the customer sees and what the bridge was asked.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_TOKEN, resetBackend, topPage, watchErrors } from './helpers'
+import { DEMO_TOKEN, orders, resetBackend, signIn, tapUntil, topPage, watchErrors } from './helpers'
 import { alipayTicket, providerConfirms, wechatTicket } from './device/providers'
 import { fail, NEVER, ScriptedDevice, type Os } from './device/scriptedDevice'
 
@@ -18,6 +18,18 @@ function gate() {
   return { open, opened }
 }
 
+let current: ScriptedDevice | null = null
+
+// whatever a journey checks, nothing went around native HTTP and nothing asked for a plugin the
+// platform's project does not register
+test.afterEach(() => {
+  const device = current
+  current = null
+  if (!device) return
+  expect(device.leaks, 'requests sent around native HTTP').toEqual([])
+  expect(device.unavailable, 'calls to plugins this platform does not have').toEqual([])
+})
+
 async function phone(
   page: Page,
   baseURL: string | undefined,
@@ -26,19 +38,13 @@ async function phone(
 ) {
   await resetBackend(page)
   const device = new ScriptedDevice({ os, backend: baseURL!, ...options })
+  current = device
   await device.attach(page)
   return device
 }
 
 /** an address of the app opened from inside it, as a link does */
 const go = (page: Page, route: string) => page.evaluate((r) => void (location.hash = `#${r}`), route)
-
-async function api(page: Page, path: string, form: Record<string, string | number> = {}) {
-  const res = await page.request.post(path, { form, headers: { token: DEMO_TOKEN } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-const orders = async (page: Page) =>
-  (await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as any[]
 
 /** the form fields of the native requests to one path, as the stand-in received them */
 function formsSentTo(device: ScriptedDevice, path: string) {
@@ -55,15 +61,6 @@ async function checkoutWith(page: Page, method: '微信支付' | '支付宝支�
   await expect(page).toHaveURL(/confirmOrder2\?/)
   await topPage(page).getByRole('radio', { name: method }).tap()
   return topPage(page).getByRole('button', { name: '立即付款' })
-}
-
-async function signInWithPassword(page: Page) {
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入您的手机号').fill('13800000001')
-  await login.getByRole('tab', { name: '密码登录' }).tap()
-  await login.getByPlaceholder('请输入您的密码').fill('123456')
-  await login.locator('.agreement-line__tick').tap()
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
 }
 
 for (const os of ['android', 'ios'] as const) {
@@ -107,8 +104,6 @@ for (const os of ['android', 'ios'] as const) {
         const bottom = await page.locator('.kv-tabbar').evaluate((el) => parseFloat(getComputedStyle(el).paddingBottom))
         expect(bottom).toBeGreaterThanOrEqual(30)
       }
-      expect(device.leaks).toEqual([])
-      expect(device.unavailable).toEqual([])
       expect(errors).toEqual([])
     })
 
@@ -116,7 +111,7 @@ for (const os of ['android', 'ios'] as const) {
       const errors = watchErrors(page)
       const device = await phone(page, baseURL, os)
       await device.launch('/pages/login/login')
-      await signInWithPassword(page)
+      await signIn(page)
       await expect(page.locator('.kv-tabbar')).toBeVisible()
       await expect.poll(() => device.preferences.get('token3') ?? '').toMatch(/^[0-9a-f]{32}$/)
       expect(device.callsTo('Preferences', 'set').some((c) => c.options.key === 'token3')).toBe(true)
@@ -127,7 +122,6 @@ for (const os of ['android', 'ios'] as const) {
       await expect(page.getByText('退出成功')).toBeVisible()
       await expect(topPage(page).getByPlaceholder('请输入您的手机号')).toBeVisible()
       await expect.poll(() => device.preferences.has('token3')).toBe(false)
-      expect(device.leaks).toEqual([])
       expect(errors).toEqual([])
     })
 
@@ -165,17 +159,13 @@ for (const os of ['android', 'ios'] as const) {
       const request = device.callsTo('CapacitorWechat', 'sendPaymentRequest')[0].options
       expect(request).toMatchObject({ partnerId: '1900000000', package: 'Sign=WXPay', sign: 'SANDBOX' })
 
-      await expect(async () => {
-        await pay.tap()
-        await expect.poll(() => device.callsTo('CapacitorWechat', 'sendPaymentRequest').length, { timeout: 1000 }).toBe(2)
-      }).toPass({ timeout: 15_000, intervals: [0] })
+      await tapUntil(pay, () => device.callsTo('CapacitorWechat', 'sendPaymentRequest').length, 2)
       await expect(page.getByText('支付成功')).toBeVisible()
       await expect(topPage(page).locator('.store-card').first()).toBeVisible()
       const paid = formsSentTo(device, '/api/ordes/orderPayment').map((f) => f.get('orderno'))
       expect(paid).toHaveLength(2)
       expect(paid[1]).toBe(paid[0])
       expect((await orders(page)).filter((o) => !before.has(o.orderno)).map((o) => o.status)).toEqual([1])
-      expect(device.leaks).toEqual([])
       expect(errors).toEqual([])
     })
 
@@ -202,17 +192,13 @@ for (const os of ['android', 'ios'] as const) {
       const before = new Set((await orders(page)).map((o) => o.orderno))
       const pay = await checkoutWith(page, '支付宝支付')
       for (let tries = 1; tries <= 3; tries++) {
-        await expect(async () => {
-          await pay.tap()
-          await expect.poll(() => device.callsTo('Alipay', 'pay').length, { timeout: 1000 }).toBe(tries)
-        }).toPass({ timeout: 15_000, intervals: [0] })
+        await tapUntil(pay, () => device.callsTo('Alipay', 'pay').length, tries)
         if (tries < 3) await expect(page.getByText('支付失败')).toBeVisible()
       }
       await expect(page.getByText('支付成功')).toBeVisible()
       await expect(topPage(page).locator('.store-card').first()).toBeVisible()
       expect(device.callsTo('Alipay', 'pay')[0].options.orderInfo).toContain('method=alipay.trade.app.pay')
       expect((await orders(page)).filter((o) => !before.has(o.orderno)).map((o) => o.status)).toEqual([1])
-      expect(device.unavailable).toEqual([])
       expect(errors).toEqual([])
     })
 
@@ -248,10 +234,7 @@ for (const os of ['android', 'ios'] as const) {
         await providerConfirms(device, baseURL!, alipayTicket(o))
         return { resultStatus: '9000' }
       })
-      await expect(async () => {
-        await again.tap()
-        await expect.poll(() => formsSentTo(device, '/api/ordes/orderPayment').length, { timeout: 1000 }).toBe(asked + 1)
-      }).toPass({ timeout: 15_000, intervals: [0] })
+      await tapUntil(again, () => formsSentTo(device, '/api/ordes/orderPayment').length, asked + 1)
       await expect(page.getByText('支付成功')).toBeVisible()
       const nos = formsSentTo(device, '/api/ordes/orderPayment').map((f) => f.get('orderno'))
       expect(nos[nos.length - 1]).toBe(nos[nos.length - 2])
@@ -271,10 +254,7 @@ for (const os of ['android', 'ios'] as const) {
         await providerConfirms(device, baseURL!, wechatTicket(o))
         return {}
       })
-      await expect(async () => {
-        await pay.tap()
-        await expect.poll(() => device.callsTo('CapacitorWechat', 'sendPaymentRequest').length, { timeout: 1000 }).toBe(2)
-      }).toPass({ timeout: 8000, intervals: [100] })
+      await tapUntil(pay, () => device.callsTo('CapacitorWechat', 'sendPaymentRequest').length, 2, 8000)
       await expect(page.getByText('支付成功')).toBeVisible()
       const nos = formsSentTo(device, '/api/ordes/orderPayment').map((f) => f.get('orderno'))
       expect(new Set(nos).size).toBe(1)
@@ -326,7 +306,6 @@ for (const os of ['android', 'ios'] as const) {
       expect(body).toContain('\x89PNG')
       expect(upload.headers.token).toBe(DEMO_TOKEN)
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
-      expect(device.leaks).toEqual([])
       expect(errors).toEqual([])
     })
 
@@ -353,7 +332,6 @@ for (const os of ['android', 'ios'] as const) {
       await topPage(page).getByRole('button', { name: '提交' }).tap()
       await expect.poll(() => formsSentTo(device, '/api/user/feedback').length).toBe(1)
       expect(formsSentTo(device, '/api/user/feedback')[0].get('image')!.split(',')).toHaveLength(3)
-      expect(device.leaks).toEqual([])
       expect(errors).toEqual([])
     })
 
@@ -464,10 +442,7 @@ test.describe('the native shell on android only', () => {
     for (const decided of ['granted', 'denied']) {
       state = decided
       const picks = device.callsTo('Camera', 'chooseFromGallery').length
-      await expect(async () => {
-        await change.tap()
-        await expect.poll(() => device.callsTo('Camera', 'chooseFromGallery').length, { timeout: 1000 }).toBe(picks + 1)
-      }).toPass({ timeout: 10_000, intervals: [200] })
+      await tapUntil(change, () => device.callsTo('Camera', 'chooseFromGallery').length, picks + 1, 10_000)
       await expect(notice).toBeHidden()
     }
   })

@@ -1,11 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { DEMO_TOKEN, open, resetBackend, topPage, watchErrors } from './helpers'
-
-/** A call to the stand-in backend as the demo customer. */
-async function api(page: Page, path: string, form: Record<string, string | number> = {}) {
-  const res = await page.request.post(path, { form, headers: { token: DEMO_TOKEN } })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+import { api, open, resetBackend, topPage, watchErrors } from './helpers'
 
 const orderNumbers = async (page: Page) =>
   (await api(page, '/api/ordes/getMyOrderList', { status: -1, page: 1, limit: 100, user_id: '' })).data.data as {

@@ -147,10 +147,6 @@ export class ScriptedDevice {
     return targets.length
   }
 
-  listening(plugin: string, event: string): boolean {
-    return this.listeners.some((l) => l.plugin === plugin && l.event === event)
-  }
-
   /** the Android back key */
   backKey(): Promise<number> {
     return this.emit('App', 'backButton', { canGoBack: false })
@@ -168,10 +164,6 @@ export class ScriptedDevice {
   async attach(page: Page): Promise<void> {
     if (!existsSync(join(SHELL_DIST, 'index.html'))) throw new Error('no shell build: run `node scripts/buildShell.mjs` first')
     this.page = page
-    // a new document has none of the old one's listeners
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame() && !frame.url().includes('#')) this.listeners.length = 0
-    })
     await page.exposeBinding('__kvNative', (_source, message: unknown) => this.receive(message))
     const headers = [...this.registered].sort().map((name) => ({ name, methods: this.methodsOf(name) }))
     const bridge = readFileSync(BRIDGE_SOURCE[this.os], 'utf8')
@@ -193,6 +185,8 @@ export class ScriptedDevice {
           }
         }
         w.__kvDeliver = deliver
+        // a new document holds none of the old one's listeners
+        void ask({ type: 'document.start' })
         if (os === 'android') {
           w.androidBridge = { postMessage: (json: string) => void ask(JSON.parse(json)) }
           w.CapacitorHttpAndroidInterface = { isEnabled: () => true }
@@ -251,6 +245,10 @@ export class ScriptedDevice {
 
   private async receive(message: unknown): Promise<BridgeReply | null> {
     const m = message as Partial<BridgeCall> & { type?: string }
+    if (m.type === 'document.start') {
+      this.listeners.length = 0
+      return null
+    }
     if (m.type === 'js.error' || !m.pluginId || !m.methodName) return null
     const call: BridgeCall = {
       pluginId: m.pluginId,
@@ -405,15 +403,10 @@ export class ScriptedDevice {
       .on('App', 'exitApp', () => {
         this.exited = true
       })
-      .on('App', 'getLaunchUrl', () => ({}))
-      .on('App', 'getState', () => ({ isActive: true }))
       .on('ScreenOrientation', 'lock', () => ({}))
-      .on('ScreenOrientation', 'orientation', () => ({ type: 'portrait-primary' }))
       .on('SplashScreen', 'hide', () => ({}))
-      .on('SplashScreen', 'show', () => ({}))
       .on('Clipboard', 'write', () => ({}))
       .on('AppLauncher', 'openUrl', () => ({ completed: true }))
-      .on('AppLauncher', 'canOpenUrl', () => ({ value: true }))
       .on('Camera', 'checkPermissions', () => ({ camera: 'granted', photos: 'granted' }))
       .on('Camera', 'requestPermissions', () => ({ camera: 'granted', photos: 'granted' }))
       .on('Camera', 'chooseFromGallery', () => ({
@@ -423,7 +416,6 @@ export class ScriptedDevice {
       .on('DevicePermissions', 'requestPermissions', () => ({ callPhone: 'granted', readExternalStorage: 'granted' }))
       .on('CapacitorWechat', 'sendPaymentRequest', () => ({}))
       .on('CapacitorWechat', 'auth', (o) => ({ code: 'wx-code', state: o.state }))
-      .on('CapacitorWechat', 'isInstalled', () => ({ installed: true }))
       .on('Alipay', 'pay', () => ({ resultStatus: '9000' }))
       .on('Filesystem', 'mkdir', () => ({}))
       .on('Filesystem', 'getUri', (o) => ({ uri: `file:///data/user/0/com.kavindo.customer/cache/${String(o.path)}` }))
@@ -446,8 +438,5 @@ export class ScriptedDevice {
       })
       .on('FileOpener', 'open', () => ({}))
       .on('CapacitorHttp', 'request', (o) => this.http(o))
-      .on('SystemBars', 'setStyle', () => ({}))
-      .on('SystemBars', 'show', () => ({}))
-      .on('SystemBars', 'hide', () => ({}))
   }
 }

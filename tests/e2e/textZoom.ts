@@ -312,9 +312,10 @@ export const DELIBERATE_OVERFLOWS: AllowedOverflow[] = [
     reason: 'a row of tabs or chips that scrolls sideways once it holds more than the screen is wide',
   },
   {
-    selector: '.goods-grid__name, .goods-grid__sub, .video-list__name',
+    selector: '.goods-grid__name, .goods-grid__sub, .video-list__name, .store-card--narrow .store-card__name',
     kinds: ['clipped'],
-    reason: "a backend title in a grid card of fixed width, cut to its lines at any size; the item's page has it whole",
+    reason:
+      "a backend title in a grid card of fixed width (or the stores tab's one-line store name), cut to its lines at any size; the item's page has it whole",
   },
   {
     selector: '.nearby__where, .nearby__content',

@@ -49,5 +49,13 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // the home tab is in the entry on purpose (it renders in the first pass); its lazy
+        // loaders stay for the places that load any page by its path
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/pages\/index\/index\.vue/.test(warning.message)) return
+        warn(warning)
+      },
+    },
   },
 })

@@ -1,13 +1,13 @@
 /**
- * One first visit under the slow profile: the time until the screen's content is painted (the
+ * One first visit under a profile (the slow one unless told): the time until the screen's content is painted (the
  * `kv:content:<route>:painted` mark), first contentful paint, and the bytes that arrived until
  * that mark — the document, scripts, styles and fonts, as transferred (gzip; pictures not
  * counted). Network throttled through the DevTools protocol, so the bytes cost their real time.
  */
-import { SLOW, openPhone, painted } from './phone.mjs'
+import { PROFILES, openPhone, painted } from './phone.mjs'
 
-export async function loadScreen(browser, { url, route }) {
-  const { context, page } = await openPhone(browser, { cpu: SLOW.cpu, network: SLOW })
+export async function loadScreen(browser, { url, route }, profile = PROFILES.slow) {
+  const { context, page } = await openPhone(browser, profile)
   try {
     await page.goto(url, { waitUntil: 'commit' })
     const shown = await painted(page, route)

@@ -7,10 +7,34 @@
  *    (a high-priority task queued from that frame's animation callback), the same on every page,
  *  - records the time of the last tap.
  */
+import { backendDelay } from './serve.mjs'
+
 export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
 
 /** 4× CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up */
 export const SLOW = { cpu: 4, latency: 150, download: 1.6e6 / 8, upload: 750e3 / 8 }
+
+/**
+ * The two first-visit profiles: a slow phone fetching everything over a slow link, and the same
+ * phone with the app's own files on the device (as the native shell starts: no throttling for
+ * them) and only the backend 150 ms away.
+ */
+export const PROFILES = {
+  slow: {
+    name: 'slow',
+    label: 'slow profile (4× CPU, 150 ms round trip, 1.6 Mbps down)',
+    cpu: SLOW.cpu,
+    network: SLOW,
+    backendMs: 0,
+  },
+  device: {
+    name: 'device',
+    label: 'code on the device (4× CPU, backend 150 ms away)',
+    cpu: SLOW.cpu,
+    network: null,
+    backendMs: 150,
+  },
+}
 
 /** the layer of the page on top, in the app and in every reference */
 export const TOP = '.kv-layer[aria-hidden="false"]'
@@ -37,7 +61,8 @@ function init() {
   document.addEventListener('click', (e) => (window.__kvTap = e.timeStamp), { capture: true })
 }
 
-export async function openPhone(browser, { cpu = 1, network = null } = {}) {
+export async function openPhone(browser, { cpu = 1, network = null, backendMs = 0 } = {}) {
+  backendDelay.ms = backendMs
   const context = await browser.newContext(PHONE)
   await context.addInitScript(init)
   const page = await context.newPage()

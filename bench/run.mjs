@@ -9,7 +9,11 @@
  *   BENCH_LIST_RUNS (default 3) runs of the long list (each pages to 5000 cards)
  *   BENCH_PORT (default 4411)   the app; the references take the next three ports, Lighthouse's
  *                               Chromium the six after
- *   BENCH_ONLY=load,lighthouse,navigation,list,stack  a subset
+ *   BENCH_PROFILE_RUNS (default 3) traced first visits of the home tab for the time split
+ *   BENCH_ONLY=load,profile,lighthouse,navigation,list,stack  a subset
+ *   BENCH_COMPARE=dir[,dir]     other builds of the app (e.g. without a piece of start-up),
+ *                               served beside it with their own stand-in backend and measured in
+ *                               the same first visits, so a piece's worth is read in one sitting
  *   BENCH_JSON=path             also write the figures as JSON
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -23,15 +27,22 @@ import { lighthouseRun } from './lighthouse.mjs'
 import { loadScreen } from './load.mjs'
 import { measureLongList } from './longList.mjs'
 import { measureNavigation } from './navigation.mjs'
+import { PROFILES } from './phone.mjs'
+import { profileMedians, profileScreen } from './profile.mjs'
 import { REFERENCES, startReferences } from './references.mjs'
 import { report } from './report.mjs'
-import { gzipStatic } from './serve.mjs'
+import { delayedBackend, gzipStatic } from './serve.mjs'
 import { median } from './stats.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
 const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3)
+const PROFILE_RUNS = Math.max(1, Number(process.env.BENCH_PROFILE_RUNS) || 3)
 const PORT = Number(process.env.BENCH_PORT) || 4411
-const ONLY = new Set((process.env.BENCH_ONLY || 'load,lighthouse,navigation,list,stack').split(','))
+const ONLY = new Set((process.env.BENCH_ONLY || 'load,profile,lighthouse,navigation,list,stack').split(','))
+const COMPARE = (process.env.BENCH_COMPARE || '')
+  .split(',')
+  .filter(Boolean)
+  .map((d) => resolve(d))
 const scratch = '.tmp/bench'
 const outDir = resolve(`${scratch}/app`)
 mkdirSync(scratch, { recursive: true })
@@ -58,13 +69,32 @@ const medians = (runs) => Object.fromEntries(Object.keys(runs[0] ?? {}).map((k) 
 log(await describeChromium())
 log('building the app and the references')
 await build({ logLevel: 'warn', build: { manifest: true } })
-const server = await preview({ plugins: [gzipStatic(outDir)], preview: { port: PORT, strictPort: true, host: '127.0.0.1' } })
+const serveApp = (dir, port) =>
+  preview({
+    build: { outDir: dir },
+    plugins: [gzipStatic(dir), delayedBackend()],
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  })
+const server = await serveApp(outDir, PORT)
 const base = `http://127.0.0.1:${PORT}/`
+const others = []
+for (const [i, dir] of COMPARE.entries())
+  others.push({
+    name: dir.split('/').pop(),
+    server: await serveApp(dir, PORT + 10 + i),
+    base: `http://127.0.0.1:${PORT + 10 + i}/`,
+  })
 const refs = await startReferences({ scratch: `${scratch}/ref`, ports: [PORT + 1, PORT + 2, PORT + 3], appBase: base })
 const { executablePath, args } = await findChromium()
 const browser = await chromium.launch({ executablePath, args: [...args, ...CHROMIUM_FLAGS] })
 const version = browser.version()
-const results = { date: new Date().toISOString().slice(0, 10), runs: RUNS, listRuns: LIST_RUNS, chromium: version }
+const results = {
+  date: new Date().toISOString().slice(0, 10),
+  runs: RUNS,
+  listRuns: LIST_RUNS,
+  profileRuns: PROFILE_RUNS,
+  chromium: version,
+}
 
 const HOME = '/pages/index/index'
 const labelOf = Object.fromEntries(REFERENCES.map((r) => [r.name, r.label]))
@@ -79,6 +109,13 @@ const screens = [
   { name: 'app cart', url: `${base}#/pages/shoppingCart/shoppingCart`, route: '/pages/shoppingCart/shoppingCart' },
   ...REFERENCES.map((r) => ({ name: r.label, url: refs.bases[r.name], route: HOME })),
 ]
+// the same first screens of each build compared
+for (const o of others) {
+  for (const s of screens.slice(0, 4)) {
+    if (s.name === 'app store detail') continue
+    screens.push({ ...s, name: `${s.name} (${o.name})`, url: s.url.replace(base, o.base) })
+  }
+}
 const targets = (names) => [{ name: 'app', base }, ...names.map((n) => ({ name: labelOf[n], base: refs.bases[n] }))]
 
 // a Chromium that was just stopped can still hold its port for a moment: each run takes the
@@ -98,9 +135,31 @@ async function lighthouseAttempt(url) {
 
 try {
   if (ONLY.has('load')) {
-    log(`first visits on the slow profile, ${RUNS} runs each`)
     results.load = {}
-    for (const s of screens) results.load[s.name] = medians(await repeat(s.name, RUNS, () => loadScreen(browser, s)))
+    for (const profile of Object.values(PROFILES)) {
+      log(`first visits, ${profile.label}, ${RUNS} runs each`)
+      const figures = (results.load[profile.name] = {})
+      // runs of the screens take turns, so a slow minute of the machine falls on all of them
+      const runs = Object.fromEntries(screens.map((s) => [s.name, []]))
+      for (let i = 0; i < RUNS; i++) {
+        for (const s of screens) runs[s.name].push(...(await repeat(s.name, 1, () => loadScreen(browser, s, profile))))
+      }
+      for (const s of screens) figures[s.name] = medians(runs[s.name])
+    }
+  }
+
+  if (ONLY.has('profile')) {
+    results.profile = {}
+    const traced = [screens[0], ...screens.filter((s) => s.name === labelOf.plain || s.name.startsWith('app home ('))]
+    for (const profile of Object.values(PROFILES)) {
+      const figures = (results.profile[profile.name] = {})
+      for (const s of traced) {
+        log(`time split, ${profile.name}: ${s.name}`)
+        figures[s.name] = profileMedians(
+          await repeat(`profile ${s.name}`, PROFILE_RUNS, () => profileScreen(browser, s, profile)),
+        )
+      }
+    }
   }
 
   if (ONLY.has('lighthouse')) {
@@ -145,11 +204,11 @@ try {
 } finally {
   await browser.close()
   await refs.close()
-  await (server.close?.() ?? server.httpServer.close())
+  for (const s of [server, ...others.map((o) => o.server)]) await (s.close?.() ?? s.httpServer.close())
 }
 
 results.machine = `${os.cpus().length}-core ${os.cpus()[0]?.model.trim() ?? ''}, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()}, Node ${process.version}, Chromium ${version}`
-const missing = report(results, { screens: screens.map((s) => s.name), labels: labelOf })
+const missing = report(results, { screens: screens.map((s) => s.name), labels: labelOf, profiles: PROFILES })
 results.missing = missing
 if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2))
 if (missing.length) {

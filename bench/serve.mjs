@@ -42,3 +42,26 @@ export function gzipStatic(outDir) {
     },
   }
 }
+
+/**
+ * The backend as far away as a phone's: every answer of `/api` and `/uploads` held back by
+ * `backendDelay.ms` (0 unless a profile sets it). The references pass their calls and pictures on
+ * to the app's server, so one delay there holds for all four.
+ */
+export const backendDelay = { ms: 0 }
+
+export function delayedBackend() {
+  const handler = (req, _res, next) => {
+    const path = req.url ?? ''
+    if (!backendDelay.ms || !(path.startsWith('/api') || path.startsWith('/uploads'))) return next()
+    setTimeout(next, backendDelay.ms)
+  }
+  return {
+    name: 'bench-delayed-backend',
+    enforce: 'pre',
+    configurePreviewServer(server) {
+      // ahead of the stand-in backend's own handlers
+      server.middlewares.use(handler)
+    },
+  }
+}

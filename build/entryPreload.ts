@@ -73,7 +73,8 @@ export function entryPreload(): Plugin {
       apiBase = (config.env.VITE_API_BASE ?? '').trim()
     },
     generateBundle(_options, bundle) {
-      const map = Object.fromEntries(START_PAGES.map((p) => [p, filesOfPage(bundle, p)]).filter(([, f]) => f.length))
+      // a start page the entry carries itself needs nothing more (an empty list, not the loaders)
+      const map = Object.fromEntries(START_PAGES.map((p) => [p, filesOfPage(bundle, p)]))
       const loaders = filesOfModule(bundle, '/src/app/pageLoaders.ts')
       const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||${JSON.stringify(loaders)};for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n${startFetchScript(apiBase)}\n`
       const ref = this.emitFile({ type: 'asset', name: 'preload-page.js', source })

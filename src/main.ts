@@ -8,11 +8,16 @@ import { installVersionCheck } from '@/app/versionCheck'
 import { currentNavigator, redirect, setExitHandler } from '@/app/nav'
 import { bindBrowserHistory } from '@/app/navigator/history'
 import { NAVIGATOR } from '@/app/navigator/keys'
-import { ENTRY_ROUTE, SIGN_IN_ROUTE } from '@/app/routes'
+import { ENTRY_ROUTE, SIGN_IN_ROUTE, findRoute, pageArrived } from '@/app/routes'
+import HomePage from '@/pages/index/index.vue'
 import { platform } from '@/platform'
 import { setSignInHandler } from '@/service/request'
 import { wirePlatform } from '@/service/platformWiring'
 import '@/styles/base.css'
+
+// the home tab, where most starts land, renders in the app's first pass: no import, no
+// stylesheet to wait for
+pageArrived(ENTRY_ROUTE, HomePage)
 
 async function main() {
   installGlobalHandlers()
@@ -36,6 +41,14 @@ async function main() {
   })
   // the first page's data is asked for now, while its code is still arriving
   startEntryRequests(navigator.top.value)
+  // the shell and the first page render in one pass: a start page that is not part of the entry
+  // is awaited first (its code was asked for by the start page, beside the entry's); one that
+  // fails to arrive shows its failure and retry in its layer
+  const first = navigator.top.value
+  if (first)
+    await findRoute(first.path)
+      ?.load()
+      .catch(() => undefined)
   app.mount('#app')
   // the focused field and its button stay in view when the soft keyboard takes the screen's foot;
   // no keyboard opens before the first page is there, so the first screen does not carry it

@@ -35,10 +35,21 @@ const goodsCard = (g, line) => {
 }
 
 const home = document.querySelector('.kv-layer')
+const SVG = 'http://www.w3.org/2000/svg'
 for (const p of PROMOS) {
-  const i = img(p.image, p.width, p.height, false)
-  i.alt = p.label
-  document.getElementById('promos').append(i)
+  const tile = el('button', `promo promo--${p.kind}`)
+  tile.type = 'button'
+  tile.setAttribute('aria-label', p.label)
+  const art = document.createElementNS(SVG, 'svg')
+  art.setAttribute('viewBox', p.box)
+  art.setAttribute('aria-hidden', 'true')
+  for (const d of p.art) {
+    const path = document.createElementNS(SVG, 'path')
+    path.setAttribute('d', d)
+    art.append(path)
+  }
+  tile.append(el('strong', '', p.label), el('span', '', p.subtitle), el('em', '', p.action), art)
+  document.getElementById('promos').append(tile)
 }
 loadHome().then(({ types, stores }) => {
   const t = document.createDocumentFragment()

@@ -42,6 +42,22 @@ describe('home tab: category grid', () => {
   })
 })
 
+describe('home tab: promotions', () => {
+  it.each([
+    ['自营商城', '自营商城正品保障 · 快递到家去逛逛 ›', '/pages/index/spList'],
+    ['商家入驻', '商家入驻开店赚钱 · 流量扶持立即入驻', '/pages/mine/jiaMengDian2'],
+  ])('"%s" shows its words as text and opens its page on a tap', async (name, words, path) => {
+    const app = await mountApp('/pages/index/index')
+    const tile = app.top().querySelector<HTMLElement>(`button[aria-label="${name}"]`)!
+    expect(tile.textContent).toBe(words)
+    // the drawing is decoration, out of the accessibility tree
+    expect(tile.querySelector('svg')!.closest('[aria-hidden="true"]')).not.toBeNull()
+    tile.click()
+    await app.settle()
+    expect(topRoute(app).path).toBe(path)
+  })
+})
+
 describe('home tab: loading', () => {
   it('sends the four requests on every show and lists the recommended stores as sent', async () => {
     backend.reply('/api/goods/getStoreList', {

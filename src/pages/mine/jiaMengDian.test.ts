@@ -39,7 +39,7 @@ describe('regional-partner application', () => {
   it('opened from the entry centre, sends the area as province/city/district with the identity card, then goes back', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/mine/jiaMengDian2')
-    app.top().querySelector<HTMLElement>('img[alt="区域合伙人入驻"]')!.click()
+    app.top().querySelector<HTMLElement>('button[aria-label="区域合伙人入驻"]')!.click()
     await app.settle()
     expect(topRoute(app).path).toBe(FORM)
     await fillLabelled(app, '联系人', '李合伙')

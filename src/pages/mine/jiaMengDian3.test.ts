@@ -162,7 +162,7 @@ describe('merchant application: submission', () => {
   it('sends the filled form with region and pictures, shows the msg, goes back 1000 ms later; the backend keeps no clear password', async () => {
     const toasts = recordToasts()
     const app = await mountApp('/pages/mine/jiaMengDian2')
-    app.top().querySelector<HTMLElement>('img[alt="商家入驻"]')!.click()
+    app.top().querySelector<HTMLElement>('button[aria-label="商家入驻"]')!.click()
     await app.settle()
     expect(topRoute(app).path).toBe(FORM)
     const password = app.top().querySelector<HTMLInputElement>('input[type="password"]')!

@@ -16,7 +16,9 @@ export function report(results, { screens, labels, profiles }) {
   const ratios = (value, of, names = [VANT, PLAIN, HAND]) =>
     Object.fromEntries(names.map((n) => [`÷ ${n === VANT ? 'Vant' : n === PLAIN ? 'plain' : 'hand'}`, ratio(value, of(n))]))
 
-  console.log(`\n${results.date} · ${results.machine} · medians of ${results.runs} runs (long list ${results.listRuns})`)
+  console.log(
+    `\n${results.date} · ${results.machine} · medians of ${results.runs} runs (time split ${results.profileRuns}, long list ${results.listRuns})`,
+  )
 
   if (results.load) {
     for (const profile of Object.values(profiles)) {

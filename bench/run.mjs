@@ -11,7 +11,13 @@
  *                               Chromium the six after
  *   BENCH_PROFILE_RUNS (default 3) traced first visits of the home tab for the time split
  *   BENCH_ONLY=load,profile,lighthouse,navigation,list,stack  a subset
- *   BENCH_COMPARE=dir[,dir]     other builds of the app (e.g. without a piece of start-up),
+ *   BENCH_WITHOUT (default start-fetches,early-requests; empty for none)  builds of the app
+ *                               without a piece of start-up (`VITE_START_WITHOUT`), measured in
+ *                               the same first visits: what each piece buys, in one sitting.
+ *                               `early-requests` leaves out the start page's requests too, so
+ *                               the two make a ladder: all of start-up, the entry's requests only,
+ *                               each page asking when it shows
+ *   BENCH_COMPARE=dir[,dir]     other builds of the app (e.g. an earlier commit's),
  *                               served beside it with their own stand-in backend and measured in
  *                               the same first visits, so a piece's worth is read in one sitting
  *   BENCH_JSON=path             also write the figures as JSON
@@ -39,6 +45,7 @@ const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3)
 const PROFILE_RUNS = Math.max(1, Number(process.env.BENCH_PROFILE_RUNS) || 3)
 const PORT = Number(process.env.BENCH_PORT) || 4411
 const ONLY = new Set((process.env.BENCH_ONLY || 'load,profile,lighthouse,navigation,list,stack').split(','))
+const WITHOUT = (process.env.BENCH_WITHOUT ?? 'start-fetches,early-requests').split(',').filter(Boolean)
 const COMPARE = (process.env.BENCH_COMPARE || '')
   .split(',')
   .filter(Boolean)
@@ -69,6 +76,13 @@ const medians = (runs) => Object.fromEntries(Object.keys(runs[0] ?? {}).map((k) 
 log(await describeChromium())
 log('building the app and the references')
 await build({ logLevel: 'warn', build: { manifest: true } })
+for (const piece of WITHOUT) {
+  const dir = resolve(`${scratch}/without-${piece}`)
+  process.env.VITE_START_WITHOUT = piece
+  await build({ logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } })
+  delete process.env.VITE_START_WITHOUT
+  COMPARE.push(dir)
+}
 const serveApp = (dir, port) =>
   preview({
     build: { outDir: dir },

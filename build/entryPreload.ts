@@ -64,6 +64,7 @@ export function startFetchScript(apiBase: string): string {
 
 export function entryPreload(): Plugin {
   let apiBase = ''
+  let sendsStartFetches = true
   return {
     name: 'kavindo-entry-preload',
     apply: 'build',
@@ -71,12 +72,15 @@ export function entryPreload(): Plugin {
     configResolved(config) {
       // the same setting the request client reads (src/service/config.ts)
       apiBase = (config.env.VITE_API_BASE ?? '').trim()
+      // a build for the bench that measures what the start page's requests buy
+      const without = String(config.env.VITE_START_WITHOUT ?? '').split(',')
+      sendsStartFetches = !without.includes('start-fetches') && !without.includes('early-requests')
     },
     generateBundle(_options, bundle) {
       // a start page the entry carries itself needs nothing more (an empty list, not the loaders)
       const map = Object.fromEntries(START_PAGES.map((p) => [p, filesOfPage(bundle, p)]))
       const loaders = filesOfModule(bundle, '/src/app/pageLoaders.ts')
-      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||${JSON.stringify(loaders)};for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n${startFetchScript(apiBase)}\n`
+      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||${JSON.stringify(loaders)};for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n${sendsStartFetches ? startFetchScript(apiBase) : ''}\n`
       const ref = this.emitFile({ type: 'asset', name: 'preload-page.js', source })
       const html = bundle['index.html']
       if (html?.type !== 'asset') return

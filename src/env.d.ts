@@ -5,3 +5,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface ImportMetaEnv {
+  /** pieces of start-up left out of a build made for the bench: `start-fetches`, `early-requests` */
+  readonly VITE_START_WITHOUT?: string
+}

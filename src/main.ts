@@ -19,6 +19,9 @@ import '@/styles/base.css'
 // stylesheet to wait for
 pageArrived(ENTRY_ROUTE, HomePage)
 
+/** pieces of start-up a build for the bench leaves out (`VITE_START_WITHOUT`, see the README) */
+const START_WITHOUT: readonly string[] = (import.meta.env.VITE_START_WITHOUT ?? '').split(',')
+
 async function main() {
   installGlobalHandlers()
   wirePlatform()
@@ -39,8 +42,9 @@ async function main() {
     }
     if (!tab) history.leaveRoot()
   })
-  // the first page's data is asked for now, while its code is still arriving
-  startEntryRequests(navigator.top.value)
+  // the first page's data is asked for now, while its code is still arriving (a build made
+  // without it, to measure what it buys, leaves each page to ask when it shows)
+  if (!START_WITHOUT.includes('early-requests')) startEntryRequests(navigator.top.value)
   // the shell and the first page render in one pass: a start page that is not part of the entry
   // is awaited first (its code was asked for by the start page, beside the entry's); one that
   // fails to arrive shows its failure and retry in its layer

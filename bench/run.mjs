@@ -92,9 +92,13 @@ const serveApp = (dir, port) =>
 const server = await serveApp(outDir, PORT)
 const base = `http://127.0.0.1:${PORT}/`
 const others = []
+const given = COMPARE.length - WITHOUT.length
 for (const [i, dir] of COMPARE.entries())
   others.push({
     name: dir.split('/').pop(),
+    // a build given to compare is measured everywhere; one without a piece of start-up only on
+    // first visits, the only place the piece acts
+    given: i < given,
     server: await serveApp(dir, PORT + 10 + i),
     base: `http://127.0.0.1:${PORT + 10 + i}/`,
   })
@@ -188,7 +192,8 @@ try {
 
   if (ONLY.has('navigation')) {
     results.navigation = {}
-    for (const t of targets(['vant', 'plain', 'hand'])) {
+    const compared = others.filter((o) => o.given).map((o) => ({ name: `app (${o.name})`, base: o.base }))
+    for (const t of [...targets(['vant', 'plain', 'hand']), ...compared]) {
       log(`navigation on the slow profile: ${t.name}`)
       results.navigation[t.name] = medians(await repeat(`navigation ${t.name}`, RUNS, () => measureNavigation(browser, t.base)))
     }

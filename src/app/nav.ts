@@ -2,7 +2,7 @@
  * The app's navigator, and the operations screens use:
  * push, redirect, relaunch, switchTab, back, handBack.
  */
-import { createNavigator, type Navigator } from '@/app/navigator/navigator'
+import { createNavigator, type Navigator, type NavigatorOptions } from '@/app/navigator/navigator'
 import type { QueryInput } from '@/app/navigator/target'
 import { ENTRY_ROUTE, routes } from '@/app/routes'
 
@@ -13,8 +13,9 @@ export function setExitHandler(handler: (tab: boolean) => void): void {
   exitHandler = handler
 }
 
-export function createAppNavigator(): Navigator {
+export function createAppNavigator(options: Pick<NavigatorOptions, 'afterFrame'> = {}): Navigator {
   return createNavigator({
+    ...options,
     routes,
     entryRoute: ENTRY_ROUTE,
     onExit: (top) => exitHandler(top?.tab ?? true),

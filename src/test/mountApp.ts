@@ -33,7 +33,9 @@ export async function mountApp(start: string = ENTRY_ROUTE): Promise<MountedApp>
   await findRoute(start.split('?')[0])
     ?.load()
     .catch(() => undefined)
-  const navigator = createAppNavigator()
+  // a page brought back to the front shows at once here: the screens' tests are about what
+  // they show and send, the frame it waits for in a browser is the navigator's own test
+  const navigator = createAppNavigator({ afterFrame: (run) => run() })
   // screens call the app's navigator functions: point them at this one
   setActiveNavigator(navigator)
   setSignInHandler(() => navigator.redirect(SIGN_IN_ROUTE))

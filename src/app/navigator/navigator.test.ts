@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import App from '@/app/App.vue'
 import type { Route } from '@/app/routes'
@@ -67,6 +67,7 @@ describe('navigator with pages', () => {
     await settle()
     nav.back()
     await settle()
+    await nextFrame()
     expect(log).toEqual([
       'index:load:{}',
       'index:show',
@@ -78,6 +79,29 @@ describe('navigator with pages', () => {
       'a:unload',
       'index:show',
     ])
+  })
+
+  it('a page brought back to the front is drawn before it hears show, and one covered again before that frame hears none', async () => {
+    const { nav, log, settle, visible } = setup()
+    await settle()
+    nav.push('/pages/a')
+    await settle()
+    nav.back()
+    // rendered on top (what the frame will draw), its show still to come
+    await nextTick()
+    expect(visible().getAttribute('data-route')).toBe('/pages/index/index')
+    expect(log.at(-1)).toBe('a:unload')
+    await nextFrame()
+    expect(log.at(-1)).toBe('index:show')
+
+    nav.push('/pages/a')
+    await settle()
+    nav.back()
+    nav.push('/pages/b')
+    await settle()
+    await nextFrame()
+    // the home tab was on top for no frame: it never heard show
+    expect(log.slice(-5)).toEqual(['a:unload', 'index:hide', 'b:load:{}', 'b:show', 'b:ready'])
   })
 
   it('keeps the page below alive with its state while a page is pushed on it', async () => {

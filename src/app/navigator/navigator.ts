@@ -2,6 +2,10 @@
  * The navigator: the page stack plus what Vue needs to render it (the live entries, their page
  * contexts) and to run the page hooks in order: load(query) → show → ready for a new page,
  * hide for the page it covers, show again when it comes back to the front.
+ *
+ * A page that comes back to the front (back, a tab switch) is drawn first and hears show after
+ * that frame: what it does on showing (most reload their data) does not hold back the frame
+ * that shows it. It hears it only if it is still on top by then.
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import type { Route } from '@/app/routes'
@@ -15,7 +19,22 @@ export interface NavigatorOptions {
   entryRoute: string
   /** back on the last page: the native shell leaves the app, a browser tab stays */
   onExit?: (top: Entry | undefined) => void
+  /** when a page brought back to the front hears show (after the next frame unless told) */
+  afterFrame?: (run: () => void) => void
 }
+
+/** runs after the next frame has been drawn; a document that draws none (hidden) still runs it */
+export function afterNextFrame(run: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    run()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, FRAME_WAIT_MS)
+}
+const FRAME_WAIT_MS = 100
 
 export type ChangeListener = (change: Change, navigator: Navigator) => void
 
@@ -60,7 +79,7 @@ export interface Navigator {
 }
 
 export function createNavigator(options: NavigatorOptions): Navigator {
-  const { routes } = options
+  const { routes, afterFrame = afterNextFrame } = options
   const isTab = (path: string) => routes.get(path)?.tab === true
   const stack = createPageStack({ isTab })
   const contexts = new Map<number, PageContext>()
@@ -100,10 +119,12 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       if (ctx?.started) ctx.fire('unload')
       contexts.delete(e.id)
     }
-    if (change.shown) {
-      const ctx = contexts.get(change.shown.id)
-      if (ctx?.started) ctx.fire('show')
-    }
+    const shown = change.shown
+    const ctx = shown && contexts.get(shown.id)
+    if (ctx?.started)
+      afterFrame(() => {
+        if (stack.top === shown && contexts.get(shown.id) === ctx) ctx.fire('show')
+      })
     for (const l of [...listeners]) l(change, navigator)
   }
 

@@ -42,11 +42,16 @@ describe('goods card grids', () => {
     expect(w.text()).not.toContain('￥')
   })
 
-  it('draws pictures lazily in fixed square boxes, and nothing for a missing picture', () => {
-    const w = mount(GuiProductList33, { props: { products: [entry(), entry({ image: undefined })] } })
+  it('draws pictures in fixed square boxes, the first row at once and first, the rest lazily, nothing for a missing picture', () => {
+    const w = mount(GuiProductList33, { props: { products: [entry(), entry(), entry(), entry({ image: undefined })] } })
     const boxes = w.findAll('.goods-grid__picture')
-    expect(boxes).toHaveLength(2)
-    expect(boxes[0].find('img').attributes('loading')).toBe('lazy')
-    expect(boxes[1].find('img').exists()).toBe(false)
+    expect(boxes).toHaveLength(4)
+    const loading = boxes.slice(0, 3).map((b) => [b.find('img').attributes('loading'), b.find('img').attributes('fetchpriority')])
+    expect(loading).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['lazy', undefined],
+    ])
+    expect(boxes[3].find('img').exists()).toBe(false)
   })
 })

@@ -116,6 +116,20 @@ describe('home tab: loading', () => {
     expect(app.text()).toContain('店铺')
     expect(app.top().querySelector('.home__stores')!.children).toHaveLength(0)
   })
+
+  it('the pictures of the two cards in sight come at once and first, the others when scrolled near', async () => {
+    const app = await mountApp('/pages/index/index')
+    const pictures = [...app.top().querySelectorAll('.store-card img')].map((i) => [
+      i.getAttribute('loading'),
+      i.getAttribute('fetchpriority'),
+    ])
+    expect(pictures.length).toBeGreaterThan(2)
+    expect(pictures.slice(0, 3)).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['lazy', null],
+    ])
+  })
 })
 
 describe('home tab: a first show without a usable reply', () => {

@@ -17,7 +17,7 @@ export function report(results, { screens, labels, profiles }) {
     Object.fromEntries(names.map((n) => [`÷ ${n === VANT ? 'Vant' : n === PLAIN ? 'plain' : 'hand'}`, ratio(value, of(n))]))
 
   console.log(
-    `\n${results.date} · ${results.machine} · medians of ${results.runs} runs (time split ${results.profileRuns}, long list ${results.listRuns})`,
+    `\n${results.date} · ${results.machine} · medians of ${results.runs} runs (time split ${results.profileRuns}, long list ${results.listRuns}, deep stack ${results.stackRuns})`,
   )
 
   if (results.load) {

@@ -6,7 +6,8 @@
  * its ratio to each reference. Exits 1 when a figure could not be measured.
  *
  *   BENCH_RUNS (default 5)      runs of each figure (medians are printed)
- *   BENCH_LIST_RUNS (default 3) runs of the long list (each pages to 5000 cards)
+ *   BENCH_LIST_RUNS (default 1) runs of the long list (each pages to 5000 cards: several minutes)
+ *   BENCH_STACK_RUNS (default 3) runs of the deep stack
  *   BENCH_PORT (default 4411)   the app; the references take the next three ports, Lighthouse's
  *                               Chromium the six after
  *   BENCH_PROFILE_RUNS (default 3) traced first visits of the home tab for the time split
@@ -41,7 +42,8 @@ import { delayedBackend, gzipStatic } from './serve.mjs'
 import { median } from './stats.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
-const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3)
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 1)
+const STACK_RUNS = Math.max(1, Number(process.env.BENCH_STACK_RUNS) || 3)
 const PROFILE_RUNS = Math.max(1, Number(process.env.BENCH_PROFILE_RUNS) || 3)
 const PORT = Number(process.env.BENCH_PORT) || 4411
 const ONLY = new Set((process.env.BENCH_ONLY || 'load,profile,lighthouse,navigation,list,stack').split(','))
@@ -111,6 +113,7 @@ const results = {
   runs: RUNS,
   listRuns: LIST_RUNS,
   profileRuns: PROFILE_RUNS,
+  stackRuns: STACK_RUNS,
   chromium: version,
 }
 
@@ -214,7 +217,7 @@ try {
     results.stack = {}
     for (const t of targets(['plain', 'hand'])) {
       log(`deep stack at 4× CPU: ${t.name}`)
-      const runs = await repeat(`deep stack ${t.name}`, RUNS, () => measureDeepStack(browser, t.base))
+      const runs = await repeat(`deep stack ${t.name}`, STACK_RUNS, () => measureDeepStack(browser, t.base))
       results.stack[t.name] = Object.fromEntries(
         ['before', 'deep', 'after'].map((k) => [k, { heap: med(runs, (r) => r[k].heap), nodes: med(runs, (r) => r[k].nodes) }]),
       )

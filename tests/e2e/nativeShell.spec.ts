@@ -70,7 +70,8 @@ for (const os of ['android', 'ios'] as const) {
       baseURL,
     }) => {
       const errors = watchErrors(page)
-      // the page's code arrives late, as on a slow phone: the launch screen must wait for the page, not its frame
+      // the pages' code arrives late, as on a slow phone: the launch screen must wait for the page, not its
+      // frame (the home tab comes with the entry and is drawn with the shell in one pass)
       const device = await phone(page, baseURL, os, {
         preferences: { token3: DEMO_TOKEN },
         insets: { top: 40, bottom: 30 },
@@ -88,7 +89,8 @@ for (const os of ['android', 'ios'] as const) {
       await device.launch()
       await expect(topPage(page).locator('.store-card').first()).toBeVisible()
       await expect.poll(() => device.callsTo('SplashScreen', 'hide').length).toBe(1)
-      expect(drawnAtHide).toBe(true)
+      // what the layer held when the launch screen went is read after the call was recorded
+      await expect.poll(() => drawnAtHide).toBe(true)
       expect(device.callsTo('Preferences', 'keys')).toHaveLength(1)
       expect(device.callsTo('Preferences', 'get').map((c) => c.options.key)).toEqual(['token3'])
       expect(device.callsTo('ScreenOrientation', 'lock')[0]?.options).toEqual({ orientation: 'portrait-primary' })

@@ -79,6 +79,9 @@ function answerInPage({ size }) {
  * Comes down to the end as a finger would (short of it, then onto it) and resolves when card
  * `target` is in the document, with the layout it costs forced right there (the frame would do
  * the same work a moment later): the page's own work, without the wait for the next frame.
+ * A finger that finds itself short of the end (past 1000 cards the window of drawn blocks can
+ * move the view while it settles) comes down again; the time counts from the reply either way.
+ * One that never gets a page in 20 s gives up: the figure is then missing, not a hang.
  */
 const appendPage = ({ sel, target }) =>
   new Promise((resolve) => {
@@ -87,19 +90,32 @@ const appendPage = ({ sel, target }) =>
       const cards = scroller.querySelectorAll('.goods-grid__card')
       return cards.length > 0 && cards[cards.length - 1].textContent.includes(`商品 ${target} `)
     }
+    let again = 0
+    const comeDown = () => {
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 400
+      requestAnimationFrame(() => {
+        scroller.scrollTop = scroller.scrollHeight
+      })
+    }
+    const stop = (figures) => {
+      watch.disconnect()
+      clearInterval(again)
+      resolve(figures)
+    }
     const watch = new MutationObserver(() => {
       if (!done()) return
-      watch.disconnect()
       const t1 = performance.now()
       void scroller.scrollHeight
       const t2 = performance.now()
-      resolve({ script: t1 - window.__kvReplyAt, total: t2 - window.__kvReplyAt })
+      stop({ script: t1 - window.__kvReplyAt, total: t2 - window.__kvReplyAt })
     })
     watch.observe(scroller, { childList: true, subtree: true, characterData: true })
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 400
-    requestAnimationFrame(() => {
-      scroller.scrollTop = scroller.scrollHeight
-    })
+    comeDown()
+    const began = performance.now()
+    again = setInterval(() => {
+      if (performance.now() - began > 20_000) stop({ script: NaN, total: NaN, stuck: true })
+      else if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 50) comeDown()
+    }, 500)
   })
 
 /** from the bottom back to the top at 300 px a frame, as a long fling would; the frame times */
@@ -148,6 +164,7 @@ export async function measureLongList(browser, base, { far = true } = {}) {
     const appendScript = []
     for (let n = 2; n <= PAGES; n++) {
       const t = await page.evaluate(appendPage, { sel: layer, target: n * PAGE_SIZE })
+      if (t.stuck) throw new Error(`page ${n} never arrived`)
       appendTimes.push(t.total)
       appendScript.push(t.script)
     }
@@ -156,11 +173,18 @@ export async function measureLongList(browser, base, { far = true } = {}) {
     const at1000 = await memoryOf(cdp)
 
     const lateAppends = []
+    // the page whose cards never came past 1000: the rest of the far part is not measured
+    let farStuckAt = 0
     for (let n = PAGES + 1; far && n <= MORE_PAGES; n++) {
       const t = await page.evaluate(appendPage, { sel: layer, target: n * PAGE_SIZE })
+      // a page that never came ends the run's far part: what follows would wait for it
+      if (t.stuck) {
+        farStuckAt = n
+        break
+      }
       if (n > MORE_PAGES - 50) lateAppends.push(t.total)
     }
-    const at5000 = far ? await memoryOf(cdp) : { heap: NaN, nodes: NaN }
+    const at5000 = far && !farStuckAt ? await memoryOf(cdp) : { heap: NaN, nodes: NaN }
     const perCard = (m, cards) => (m.heap - start.heap) / (cards - PAGE_SIZE)
     return {
       appendMedian: percentile(appendTimes, 50),
@@ -168,6 +192,7 @@ export async function measureLongList(browser, base, { far = true } = {}) {
       appendScript: percentile(appendScript, 50),
       appendLate: percentile(lateAppends, 50),
       photosWhilePaging,
+      farStuckAt,
       frames: frames.length,
       slowFrames: frames.filter((d) => d > 50).length,
       worstFrame: Math.max(...frames.slice(1)),

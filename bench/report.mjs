@@ -132,6 +132,7 @@ export function report(results, { screens, labels, profiles }) {
         'append ~5000': ms(name === PLAIN ? r.appendLate : need(`append past 4000 cards: ${name}`, r.appendLate), 1),
         'frames > 50 ms': need(`slow frames: ${name}`, r.slowFrames),
         'worst frame': ms(r.worstFrame, 1),
+        'far part stopped at': r.farStuckAt ? `page ${r.farStuckAt}` : '–',
       })),
     )
     console.table(
@@ -208,7 +209,7 @@ export function targets(results, labels, profiles) {
       goal(`${label} ≤ 1.3× hand-written page`, div(n.app?.[key], hand[key]), 1.3)
   }
   for (const [name, r] of Object.entries(results.lighthouse ?? {})) {
-    if (!name.startsWith('app ')) continue
+    if (!name.startsWith('app ') || name.includes(' (')) continue
     goal(`Lighthouse performance ≥ 98: ${name.slice(4)}`, r.performance, 98, { digits: 0, unit: '', atLeast: true })
     goal(`Lighthouse accessibility 100: ${name.slice(4)}`, r.accessibility, 100, { digits: 0, unit: '', atLeast: true })
   }

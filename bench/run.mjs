@@ -185,7 +185,9 @@ try {
 
   if (ONLY.has('lighthouse')) {
     results.lighthouse = {}
-    for (const s of screens.filter((x) => x.name !== 'app cart')) {
+    // the app's own screens and the references; not the cart, which needs a signed-in customer
+    // that Lighthouse's fresh profile is not
+    for (const s of screens.filter((x) => x.name !== 'app cart' && !x.name.includes(' ('))) {
       log(`lighthouse: ${s.name}`)
       const runs = await repeat(`lighthouse ${s.name}`, RUNS, () => lighthouseAttempt(s.url))
       const figures = medians(runs.map(({ failing, warnings, ...n }) => n))

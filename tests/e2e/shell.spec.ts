@@ -33,4 +33,31 @@ test.describe('shell', () => {
     expect(background).not.toBe('rgb(255, 255, 255)')
     expect(background).not.toBe('rgba(0, 0, 0, 0)')
   })
+
+  test("the app's font and colours hold once the kit's own base sheet has arrived after the app's", async ({ page }) => {
+    await resetBackend(page)
+    await open(page, '/pages/index/index')
+    await expect(page.locator('.store-card').first()).toBeVisible()
+    // the kit's base sheet defines its variables on :root again; it comes with a later chunk
+    const kitSheet = () =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('--van-black'))),
+      )
+    await page.getByRole('button', { name: '我的' }).tap()
+    await expect.poll(kitSheet).toBe(true)
+    const seen = await page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement)
+      return {
+        font: getComputedStyle(document.body).fontFamily,
+        primary: root.getPropertyValue('--van-primary-color').trim(),
+        red: root.getPropertyValue('--kv-red').trim(),
+        muted: root.getPropertyValue('--van-text-color-2').trim(),
+        textMuted: root.getPropertyValue('--kv-text-muted').trim(),
+      }
+    })
+    expect(seen.font).toContain('Noto Sans CJK SC')
+    expect(seen.font).not.toContain('miui')
+    expect(seen.primary).toBe(seen.red)
+    expect(seen.muted).toBe(seen.textMuted)
+  })
 })

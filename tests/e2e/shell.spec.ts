@@ -40,9 +40,7 @@ test.describe('shell', () => {
     await expect(page.locator('.store-card').first()).toBeVisible()
     // the kit's base sheet defines its variables on :root again; it comes with a later chunk
     const kitSheet = () =>
-      page.evaluate(() =>
-        [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('--van-black'))),
-      )
+      page.evaluate(() => [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('--van-black'))))
     await page.getByRole('button', { name: '我的' }).tap()
     await expect.poll(kitSheet).toBe(true)
     const seen = await page.evaluate(() => {

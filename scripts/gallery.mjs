@@ -10,13 +10,17 @@
  * off by its box, text out of the pill or bar drawn around it, sideways scrolling, a field too
  * small for its hint, content past the screen's edge, under something drawn over it or under a
  * fixed bar, a document wider than the screen (tests/e2e/textZoom.ts). `--only` shoots just the
- * routes named.
+ * routes (and scenes) named.
+ * Scenes are screens in a state a route alone does not show (a viewer open, a list scrolled): each
+ * file in scripts/galleryScenes/ exports `scenes`, a list of `{ name, title, path, query?, act }`;
+ * the route opens as above, then `act(page)` brings the state about, and the shot, the checks and
+ * the large-text passes follow as for a route (shot as `scene_<name>.png`).
  * Exits non-zero when a route logs a console error, its screenshot is blank (one colour all over)
  * without being one of the frames that are empty on purpose, axe finds a serious or critical
  * violation on it (listed with screen, rule and target), or large text spoils it (listed with
  * screen, element and sizes).
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -47,7 +51,13 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 const BLOCKING_IMPACTS = new Set(['serious', 'critical'])
 
 const { routeRecords: allRoutes } = await tsImport('../src/app/routeTable.ts', import.meta.url)
-const routeRecords = only ? allRoutes.filter((r) => only.split(',').includes(r.path)) : allRoutes
+const sceneFiles = readdirSync(new URL('./galleryScenes/', import.meta.url))
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()
+const allScenes = []
+for (const f of sceneFiles) allScenes.push(...(await import(`./galleryScenes/${f}`)).scenes)
+const shots = [...allRoutes, ...allScenes.map((s) => ({ ...s, scene: s.name }))]
+const routeRecords = only ? shots.filter((r) => only.split(',').includes(r.scene ?? r.path)) : shots
 const DEMO_TOKEN = 'sandbox-demo-token'
 const COURIER = { mobile: '13800000003', password: '123456' }
 
@@ -92,14 +102,15 @@ const SAMPLE_QUERIES = {
   '/pages/classify/confirmOrder': { type: 1, spid: 9001, num: 1, ggid: '默认', prices: 200, spType: 1 },
 }
 
-const addressOf = (path) => {
-  const query = SAMPLE_QUERIES[path]
+const addressOf = (path, given) => {
+  const query = given ?? SAMPLE_QUERIES[path]
   return `#${path}${query ? `?${new URLSearchParams(query)}` : ''}`
 }
 
 const UPDATE_SCREEN = '/pages/update/update'
 
 const fileOf = (path) => `${path.replace(/^\//, '').replace(/\//g, '_')}.png`
+const fileOfShot = (shot) => (shot.scene ? `scene_${shot.scene}.png` : fileOf(shot.path))
 const signedOut = (path) => path.startsWith('/pages/login/')
 
 /** Share of the most common colour among the pixels, worked out by the browser from the PNG. */
@@ -166,12 +177,16 @@ async function shoot(route, courierToken, checker, { dir = out, percent = 100 } 
     if (m.type() === 'error') errors.push(m.text())
   })
   try {
-    await page.goto(`${base}/${addressOf(route.path)}`)
+    await page.goto(`${base}/${addressOf(route.path, route.query)}`)
     // the page on top: a start that relaunches onto the same route has the closing one beside it a moment
     await page.locator(`.kv-layer[data-route="${route.path}"][aria-hidden="false"]`).waitFor({ state: 'visible', timeout: 15000 })
     await page.waitForLoadState('networkidle')
     // pictures and entrance transitions
     await page.waitForTimeout(500)
+    if (route.act) {
+      await route.act(page)
+      await page.waitForTimeout(300)
+    }
     // a toast that is fading in or out reads as too faint to axe and as a different picture from
     // run to run: what moves for a while (not a spinner, which never stops) comes to rest first
     await page
@@ -185,14 +200,21 @@ async function shoot(route, courierToken, checker, { dir = out, percent = 100 } 
   } catch (e) {
     errors.push(`did not open: ${e.message.split('\n')[0]}`)
   }
-  const png = await page.screenshot({ path: join(dir, fileOf(route.path)) })
+  const png = await page.screenshot({ path: join(dir, fileOfShot(route)) })
   if (percent !== 100) {
     const faults = await layoutFaults(page).catch((e) => {
       errors.push(`layout check did not run: ${e.message.split('\n')[0]}`)
       return []
     })
     await context.close()
-    return { path: route.path, title: route.title, file: fileOf(route.path), errors, faults, violations: [] }
+    return {
+      path: route.scene ? `${route.path} (${route.scene})` : route.path,
+      title: route.title,
+      file: fileOfShot(route),
+      errors,
+      faults,
+      violations: [],
+    }
   }
   const share = await dominantShare(checker, png)
   const violations = await accessibilityViolations(page).catch((e) => {
@@ -203,9 +225,9 @@ async function shoot(route, courierToken, checker, { dir = out, percent = 100 } 
   // one colour all over: not even a title, a back arrow or a tab bar was drawn
   const blank = share > 0.9995
   return {
-    path: route.path,
+    path: route.scene ? `${route.path} (${route.scene})` : route.path,
     title: route.title,
-    file: fileOf(route.path),
+    file: fileOfShot(route),
     errors,
     blank,
     emptyByDesign: blank && EMPTY_SCREENS.has(route.path),

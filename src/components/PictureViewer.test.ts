@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { tap } from '@/test/browseKit'
+import { mountApp } from '@/test/mountApp'
+import { useSandbox } from '@/test/sandboxFetch'
+import '@/pages/index/dianPuDetail.vue'
+import '@/components/PictureViewer.vue'
+
+const viewer = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-image-preview')].find((el) => el.style.display !== 'none') ?? null
+
+beforeEach(() => {
+  useSandbox()
+})
+
+describe('review pictures full screen', () => {
+  it('opens on the picture tapped, counts the review’s pictures, and back closes it before the page', async () => {
+    const app = await mountApp('/pages/index/index')
+    app.nav.push('/pages/index/dianPuDetail', { id: 1 })
+    await app.settle()
+    await tap(app, '评价信息')
+    const second = await vi.waitFor(() => {
+      const b = app.top().querySelector<HTMLElement>('[aria-label="查看图片 2/3"], [aria-label="查看图片 2/2"]')
+      if (!b) throw new Error('no review with two pictures yet')
+      return b
+    })
+    const count = second.getAttribute('aria-label')!.split('/')[1]
+    second.click()
+    await vi.waitFor(() => expect(viewer()).not.toBeNull())
+    // drawn in the page's own layer, counted from the picture tapped
+    expect(app.top().contains(viewer())).toBe(true)
+    expect(viewer()!.textContent).toContain(`2/${count}`)
+
+    app.nav.userBack()
+    await app.settle()
+    await vi.waitFor(() => expect(viewer()).toBeNull())
+    expect(app.nav.top.value?.path).toBe('/pages/index/dianPuDetail')
+
+    // opened again on another picture, it starts there
+    app.top().querySelector<HTMLElement>(`[aria-label="查看图片 1/${count}"]`)!.click()
+    await vi.waitFor(() => expect(viewer()?.textContent).toContain(`1/${count}`))
+    app.nav.userBack()
+    await app.settle()
+    await vi.waitFor(() => expect(viewer()).toBeNull())
+    app.nav.userBack()
+    await app.settle()
+    expect(app.nav.top.value?.path).toBe('/pages/index/index')
+  })
+})

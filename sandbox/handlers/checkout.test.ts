@@ -90,6 +90,21 @@ describe('placing and paying on the stand-in backend', () => {
     expect(findOrderByNo(state, big)!.status).toBe(0)
   })
 
+  it('an order left unpaid is paid later by its number: it moves on to "待发货", once, with no new order', async () => {
+    const { post, state, user } = await start()
+    const unpaid = ordersSlice(state).orders.find((o) => o.status === 0 && o.user_id === user.id)!
+    const count = ordersSlice(state).orders.length
+    const before = Number(user.money)
+    const pay = () => post('/api/ordes/orderPayment', { orderno: unpaid.orderno, payment_type: 3, openid: '' })
+    expect(await pay()).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(Number(user.money)).toBeCloseTo(before - Number(unpaid.payment_amount), 2)
+    const waiting = (await post('/api/ordes/getMyOrderList', { status: 1, page: 1, limit: 100, user_id: '' })).data.data
+    expect(waiting.map((o: { orderno: string }) => o.orderno)).toContain(unpaid.orderno)
+    expect((await post('/api/ordes/getOrderdetails', { id: unpaid.id })).data.status).toBe(1)
+    expect(await pay()).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect(ordersSlice(state).orders).toHaveLength(count)
+  })
+
   it.each([
     [1, (info: any) => info.sandbox_ticket],
     [2, (info: any) => new URLSearchParams(info).get('sandbox_ticket')],

@@ -1,8 +1,8 @@
 import { showConfirmDialog } from '@/app/pageDialog'
 import { ref, shallowRef } from 'vue'
-import { push } from '@/app/nav'
+import { onHandBack, onShow, push } from '@/app/nav'
 import { platform } from '@/platform'
-import { STORAGE } from '@/service/contract'
+import { STORAGE, textOf } from '@/service/contract'
 import { showToast } from '@/service/helpers'
 import { ordersApi, type OrderAction, type OrderLine, type OrderRecord } from '@/service/api/orders'
 import { useTapGuard } from '@/composables/useTapGuard'
@@ -59,6 +59,19 @@ export function useOrderList() {
     return sent
   }
 
+  // an order paid from its detail has moved on: the tab is loaded again once the list is back in
+  // front (coming back otherwise loads nothing)
+  let paidMeanwhile = false
+  onHandBack((fields) => {
+    if (textOf(fields.paid_order)) paidMeanwhile = true
+  })
+  onShow(() => {
+    if (!paidMeanwhile) return
+    paidMeanwhile = false
+    return loadTab()
+  })
+
+  /** a tap on the card, or on "去支付" of an unpaid one: the detail, where it can be paid */
   const open = (order: OrderRecord) => push('/pages/mine/order/orderDetail', { id: order.id })
   const review = (line: OrderLine) => push('/pages/mine/order/pingJia', { id: line.id })
 

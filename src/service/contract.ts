@@ -71,6 +71,8 @@ export const STORAGE = {
   longitude: 'jing',
   uid: 'uid',
   openid: 'openid',
+  /** the search screen's recent keywords (a JSON list of texts), named apart from the short bare names above */
+  searchHistory: 'kvSearchHistory',
 } as const
 
 /**

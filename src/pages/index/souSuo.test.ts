@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { STORAGE } from '@/service/contract'
 import { gate, tap, texts, type } from '@/test/browseKit'
 import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
@@ -72,5 +74,51 @@ describe('search screen', () => {
     await app.settle()
     expect(texts(app, '.goods-grid__name')).toEqual(newer)
     expect(toasts).toEqual([])
+  })
+})
+
+describe('search history', () => {
+  const keywords = (app: Awaited<ReturnType<typeof mountApp>>) => texts(app, '.search-history__keyword')
+  const sentKeywords = () => backend.sent('/api/goods/getGoodsList').map((r) => r.fields.keyword)
+
+  it('lists what was searched before, newest first; a tap searches it again and moves it to the front', async () => {
+    const first = await mountApp('/pages/index/souSuo')
+    expect(first.top().querySelector('.search-history')).toBeNull()
+    for (const word of ['大米', ' 奶茶 ', '', '大米']) {
+      await type(first, '请输入您要搜索的信息', word)
+      await tap(first, '搜索')
+    }
+    // the search sends the text as typed; only the history trims it
+    expect(sentKeywords()).toEqual(['大米', ' 奶茶 ', '', '大米'])
+    // once a search is made the results stand where the history stood
+    expect(first.top().querySelector('.search-history')).toBeNull()
+    first.wrapper.unmount()
+
+    const again = await mountApp('/pages/index/souSuo')
+    expect(keywords(again)).toEqual(['大米', '奶茶'])
+    await tap(again, '奶茶')
+    expect(again.top().querySelector<HTMLInputElement>('input')!.value).toBe('奶茶')
+    expect(sentKeywords().at(-1)).toBe('奶茶')
+    expect(texts(again, '.goods-grid__name')).toContain('招牌珍珠奶茶')
+    expect(JSON.parse(platform.storage.get(STORAGE.searchHistory))).toEqual(['奶茶', '大米'])
+  })
+
+  it('"清空" empties the list on the screen and on the device', async () => {
+    platform.storage.set(STORAGE.searchHistory, JSON.stringify(['大米', '奶茶']))
+    const app = await mountApp('/pages/index/souSuo')
+    await tap(app, '清空')
+    expect(app.top().querySelector('.search-history')).toBeNull()
+    expect(platform.storage.get(STORAGE.searchHistory)).toBe('')
+    expect(backend.requests).toHaveLength(0)
+  })
+
+  it('a stored history it cannot read shows as none, and the next search starts a new one', async () => {
+    platform.storage.set(STORAGE.searchHistory, '[{"keyword":"大米"}]')
+    const app = await mountApp('/pages/index/souSuo')
+    expect(app.errors).toEqual([])
+    expect(app.top().querySelector('.search-history')).toBeNull()
+    await type(app, '请输入您要搜索的信息', '大米')
+    await tap(app, '搜索')
+    expect(JSON.parse(platform.storage.get(STORAGE.searchHistory))).toEqual(['大米'])
   })
 })

@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mountApp } from '@/test/mountApp'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type MountedApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
-import { tap } from '@/test/browseKit'
+import { control, tap } from '@/test/browseKit'
 import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
 import { config } from '@/service/config'
 import '@/pages/mine/order/orderDetail.vue'
+import '@/pages/mine/order/orderList.vue'
+import { ordersSlice } from '../../../../sandbox/seed-orders.ts'
 
 const record = {
   id: 7,
@@ -97,5 +99,92 @@ describe('order detail', () => {
     )
     const app = await mountApp(`/pages/mine/order/orderDetail?id=${coded.id}`)
     expect(app.text()).toContain(`核销码:${coded.verificationcode}`)
+  })
+})
+
+describe('order detail: paying an unpaid order later', () => {
+  const unpaid = () => ordersSlice(backend.sandbox.state).orders.find((o) => o.status === 0)!
+  const payBar = (app: MountedApp) => app.top().querySelector('.busy-button')
+  const radios = (app: MountedApp) =>
+    [...app.top().querySelectorAll<HTMLElement>('[role="radio"]')].map((r) => [
+      r.textContent?.trim(),
+      r.getAttribute('aria-checked'),
+    ])
+
+  it.each([
+    ['paid', { status: 1 }],
+    ['cancelled', { status: 6 }],
+    ['of no known state', { status: undefined }],
+    ['unpaid but without an order number', { status: 0, orderno: '' }],
+  ])('an order %s offers no payment', async (_c, change) => {
+    const app = await open({ ...record, ...change })
+    expect(app.text()).toContain('订单编号')
+    expect(app.text()).not.toContain('去支付')
+    expect(app.top().querySelector('[role="radiogroup"]')).toBeNull()
+  })
+
+  it('an unpaid order shows the three payment methods, WeChat Pay chosen, and "去支付" with the amount', async () => {
+    const app = await open({ ...record, status: 0 })
+    expect(radios(app)).toEqual([
+      ['微信支付', 'true'],
+      ['支付宝支付', 'false'],
+      ['余额支付', 'false'],
+    ])
+    expect(payBar(app)?.textContent?.trim()).toBe('去支付')
+    expect(app.top().querySelector('.bottom-bar')?.textContent).toContain('总计：￥12.50')
+  })
+
+  it('"去支付" on the list card opens the detail once; the wallet pays that order, the detail shows it paid and the list its new state', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const toasts = recordToasts()
+      const order = unpaid()
+      const user = backend.sandbox.state.users[0]
+      const before = Number(user.money)
+      const ordersBefore = ordersSlice(backend.sandbox.state).orders.length
+      const app = await mountApp('/pages/mine/order/orderList')
+      const card = [...app.top().querySelectorAll<HTMLElement>('.order-card')].find(
+        (c) => c.querySelector('.order-card__state')?.textContent === '待支付',
+      )!
+      await tap({ ...app, top: () => card } as MountedApp, '去支付')
+      expect(app.nav.entries.map((e) => e.path)).toEqual(['/pages/mine/order/orderList', '/pages/mine/order/orderDetail'])
+      expect(app.nav.top.value?.query).toEqual({ id: String(order.id) })
+      await vi.waitFor(() => expect(payBar(app)).not.toBeNull())
+
+      control(app, '余额支付', '[role="radio"]').click()
+      await tap(app, '去支付')
+      await vi.waitFor(() => expect(app.text()).not.toContain('去支付'))
+      expect(toasts.map((t) => t.message)).toEqual(['支付成功'])
+      expect(backend.sent('/api/ordes/orderPayment').map((r) => r.fields)).toEqual([
+        { orderno: order.orderno, payment_type: '3', openid: '' },
+      ])
+      expect(backend.sent('/api/ordes/placeOrder')).toHaveLength(0)
+      expect(backend.sent('/api/ordes/shoppingCartordering')).toHaveLength(0)
+      expect(ordersSlice(backend.sandbox.state).orders).toHaveLength(ordersBefore)
+      expect(order.status).toBe(1)
+      expect(Math.round((before - Number(user.money)) * 100)).toBe(Math.round(Number(order.payment_amount) * 100))
+      expect(backend.sent('/api/ordes/getOrderdetails')).toHaveLength(2)
+
+      // the detail stays where it is, paid
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(app.nav.top.value?.path).toBe('/pages/mine/order/orderDetail')
+      app.nav.back()
+      await app.settle()
+      expect(backend.sent('/api/ordes/getMyOrderList')).toHaveLength(2)
+      const states = [...app.top().querySelectorAll('.order-card')].map((c) => c.querySelector('.order-card__state')?.textContent)
+      expect(states).not.toContain('待支付')
+      expect(states.filter((s) => s === '待发货').length).toBeGreaterThan(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('coming back from an order left unpaid loads the list no more than before', async () => {
+    const app = await mountApp('/pages/mine/order/orderList')
+    app.nav.push('/pages/mine/order/orderDetail', { id: unpaid().id })
+    await app.settle()
+    app.nav.back()
+    await app.settle()
+    expect(backend.sent('/api/ordes/getMyOrderList')).toHaveLength(1)
   })
 })

@@ -109,8 +109,11 @@ describe('order list: cards', () => {
   ]
 
   it.each([
-    ['orderList', [[], ['申请售后'], ['申请售后', '查看物流', '确认收货'], ['申请售后', '确认收货'], ['待评价'], [], [], [], []]],
-    ['orderList2', [[], [], ['申请售后', '确认收货'], ['申请售后', '确认收货'], ['待评价'], [], [], [], []]],
+    [
+      'orderList',
+      [['去支付'], ['申请售后'], ['申请售后', '查看物流', '确认收货'], ['申请售后', '确认收货'], ['待评价'], [], [], [], []],
+    ],
+    ['orderList2', [['去支付'], [], ['申请售后', '确认收货'], ['申请售后', '确认收货'], ['待评价'], [], [], [], []]],
   ])('%s offers the buttons each state allows', async (page, expected) => {
     backend.reply('/api/ordes/getMyOrderList', listReply(fixture))
     const app = await mountApp(`/pages/mine/order/${page}`)

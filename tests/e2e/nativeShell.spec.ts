@@ -412,6 +412,25 @@ test.describe('the native shell on android only', () => {
     expect(errors).toEqual([])
   })
 
+  test('the back key closes a review picture shown full screen, then the store', async ({ page, baseURL }) => {
+    const errors = watchErrors(page)
+    const device = await phone(page, baseURL, 'android', { preferences: { token3: DEMO_TOKEN } })
+    await device.launch()
+    await expect(topPage(page).locator('.store-card').first()).toBeVisible()
+    await go(page, '/pages/index/dianPuDetail?id=1')
+    await topPage(page).getByRole('tab', { name: '评价信息' }).tap()
+    await topPage(page).getByRole('button', { name: '查看图片 2/3' }).first().tap()
+    const viewer = page.locator('.van-image-preview:visible')
+    await expect(viewer.locator('.van-image-preview__index')).toHaveText('2/3')
+    await device.backKey()
+    await expect(viewer).toHaveCount(0)
+    await expect(topPage(page).getByRole('tab', { name: '评价信息' })).toBeVisible()
+    await device.backKey()
+    await expect(topPage(page).locator('.store-card').first()).toBeVisible()
+    expect(device.exited).toBe(false)
+    expect(errors).toEqual([])
+  })
+
   test('the permission notice: undetermined asks after "同意"; refused and granted pick at once', async ({ page, baseURL }) => {
     const device = await phone(page, baseURL, 'android', { preferences: { token3: DEMO_TOKEN } })
     let state = 'prompt'

@@ -1,7 +1,6 @@
 import type { Platform } from '@/platform/types'
 import { createWebAlbum } from '@/platform/web/album'
 import { createWebApp } from '@/platform/web/app'
-import { createWebPayment } from '@/platform/web/payment'
 import { platformSettings } from '@/platform/settings'
 import { createWebStorage } from '@/platform/web/storage'
 
@@ -51,7 +50,8 @@ export function createWebPlatform(): Platform {
       state: async () => 'granted',
       request: async () => 'granted',
     },
-    payment: createWebPayment(),
+    // the sandbox sheet is needed only at the till: its code comes with the first payment
+    payment: { pay: (request) => import('@/platform/web/payment').then((m) => m.createWebPayment().pay(request)) },
     app: createWebApp({
       versionCode: WEB_VERSION_CODE,
       versionName: WEB_VERSION_NAME,

@@ -8,8 +8,15 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Connect, Plugin } from 'vite'
+import { minifySync, type Connect, type Plugin } from 'vite'
 import { routeRecords } from '../src/app/routeTable.ts'
+
+/** A script served as it is (not bundled), without its comments and long names; one that does not parse stops the build. */
+function minified(fileName: string, code: string): string {
+  const out = minifySync(fileName, code, { compress: true, mangle: true })
+  if (out.errors.length) throw new Error(`${fileName}: ${out.errors.map((e) => e.message).join('; ')}`)
+  return out.code
+}
 
 type Env = Record<string, string | undefined>
 
@@ -199,7 +206,8 @@ export function webApp(publicDir: string): Plugin {
       const version = buildVersion(files, [...publicParts, workerCode, registration])
       const worker = workerCode.replace('__VERSION__', JSON.stringify(version)).replace('__SHELL__', JSON.stringify(shell))
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: worker })
-      this.emitFile({ type: 'asset', fileName: 'register-sw.js', source: registration })
+      // fetched beside the entry on every first start: without its comments it is half the bytes
+      this.emitFile({ type: 'asset', fileName: 'register-sw.js', source: minified('register-sw.js', registration) })
     },
   }
 }

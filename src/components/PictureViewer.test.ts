@@ -45,4 +45,27 @@ describe('review pictures full screen', () => {
     await app.settle()
     expect(app.nav.top.value?.path).toBe('/pages/index/index')
   })
+
+  it('from a keyboard: the arrows turn the pictures, Escape closes and the focus goes back to the picture', async () => {
+    const app = await mountApp('/pages/index/index')
+    app.nav.push('/pages/index/dianPuDetail', { id: 1 })
+    await app.settle()
+    await tap(app, '评价信息')
+    const first = await vi.waitFor(() => {
+      const b = app.top().querySelector<HTMLElement>('[aria-label="查看图片 1/3"]')
+      if (!b) throw new Error('no review with three pictures yet')
+      return b
+    })
+    first.focus()
+    first.click()
+    await vi.waitFor(() => expect(viewer()?.textContent).toContain('1/3'))
+    await vi.waitFor(() => expect(document.activeElement).toBe(viewer()))
+    const press = (key: string) => viewer()!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    press('ArrowRight')
+    await vi.waitFor(() => expect(viewer()?.textContent).toContain('2/3'))
+    press('Escape')
+    await vi.waitFor(() => expect(viewer()).toBeNull())
+    await vi.waitFor(() => expect(document.activeElement).toBe(first))
+    expect(app.nav.top.value?.path).toBe('/pages/index/dianPuDetail')
+  })
 })

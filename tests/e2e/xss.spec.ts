@@ -112,6 +112,9 @@ async function load(page: Page, state: Interceptor, route: string, query: Record
   await page.goto(`/?case=${n}#${urlOf(route, query)}`)
   const top = page.locator(`.kv-layer[aria-hidden="false"][data-route="${route}"]`)
   await expect(top.locator('.kv-layer__scroll > *').first()).toBeAttached({ timeout: 15_000 })
+  // a page's own calls go out as it mounts and reach the interceptor a moment later: the quiet
+  // moment is counted from the page's first render, never from the previous screen's last reply
+  state.last = Math.max(state.last, Date.now())
   // quiet: no call on its way for a moment, so that a reply and what it starts have arrived
   await expect.poll(() => state.pending === 0 && Date.now() - state.last > 150, { intervals: [50], timeout: 10_000 }).toBe(true)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))

@@ -111,6 +111,12 @@ const UPDATE_SCREEN = '/pages/update/update'
 
 const fileOf = (path) => `${path.replace(/^\//, '').replace(/\//g, '_')}.png`
 const fileOfShot = (shot) => (shot.scene ? `scene_${shot.scene}.png` : fileOf(shot.path))
+/** how a result names its shot: a scene by its route and its name */
+const shotOf = (shot) => ({
+  path: shot.scene ? `${shot.path} (${shot.scene})` : shot.path,
+  title: shot.title,
+  file: fileOfShot(shot),
+})
 const signedOut = (path) => path.startsWith('/pages/login/')
 
 /** Share of the most common colour among the pixels, worked out by the browser from the PNG. */
@@ -207,14 +213,7 @@ async function shoot(route, courierToken, checker, { dir = out, percent = 100 } 
       return []
     })
     await context.close()
-    return {
-      path: route.scene ? `${route.path} (${route.scene})` : route.path,
-      title: route.title,
-      file: fileOfShot(route),
-      errors,
-      faults,
-      violations: [],
-    }
+    return { ...shotOf(route), errors, faults, violations: [] }
   }
   const share = await dominantShare(checker, png)
   const violations = await accessibilityViolations(page).catch((e) => {
@@ -225,9 +224,7 @@ async function shoot(route, courierToken, checker, { dir = out, percent = 100 } 
   // one colour all over: not even a title, a back arrow or a tab bar was drawn
   const blank = share > 0.9995
   return {
-    path: route.scene ? `${route.path} (${route.scene})` : route.path,
-    title: route.title,
-    file: fileOfShot(route),
+    ...shotOf(route),
     errors,
     blank,
     emptyByDesign: blank && EMPTY_SCREENS.has(route.path),

@@ -12,23 +12,28 @@ beforeEach(() => {
   useSandbox()
 })
 
+/** The store's reviews on top, and the picture button named `label` once the reviews are in. */
+async function reviewPicture(label: string) {
+  const app = await mountApp('/pages/index/index')
+  app.nav.push('/pages/index/dianPuDetail', { id: 1 })
+  await app.settle()
+  await tap(app, '评价信息')
+  const button = await vi.waitFor(() => {
+    const b = app.top().querySelector<HTMLElement>(`[aria-label="${label}"]`)
+    if (!b) throw new Error(`no picture "${label}" yet`)
+    return b
+  })
+  return { app, button }
+}
+
 describe('review pictures full screen', () => {
   it('opens on the picture tapped, counts the review’s pictures, and back closes it before the page', async () => {
-    const app = await mountApp('/pages/index/index')
-    app.nav.push('/pages/index/dianPuDetail', { id: 1 })
-    await app.settle()
-    await tap(app, '评价信息')
-    const second = await vi.waitFor(() => {
-      const b = app.top().querySelector<HTMLElement>('[aria-label="查看图片 2/3"], [aria-label="查看图片 2/2"]')
-      if (!b) throw new Error('no review with two pictures yet')
-      return b
-    })
-    const count = second.getAttribute('aria-label')!.split('/')[1]
+    const { app, button: second } = await reviewPicture('查看图片 2/3')
     second.click()
     await vi.waitFor(() => expect(viewer()).not.toBeNull())
     // drawn in the page's own layer, counted from the picture tapped
     expect(app.top().contains(viewer())).toBe(true)
-    expect(viewer()!.textContent).toContain(`2/${count}`)
+    expect(viewer()!.textContent).toContain('2/3')
 
     app.nav.userBack()
     await app.settle()
@@ -36,8 +41,8 @@ describe('review pictures full screen', () => {
     expect(app.nav.top.value?.path).toBe('/pages/index/dianPuDetail')
 
     // opened again on another picture, it starts there
-    app.top().querySelector<HTMLElement>(`[aria-label="查看图片 1/${count}"]`)!.click()
-    await vi.waitFor(() => expect(viewer()?.textContent).toContain(`1/${count}`))
+    app.top().querySelector<HTMLElement>('[aria-label="查看图片 1/3"]')!.click()
+    await vi.waitFor(() => expect(viewer()?.textContent).toContain('1/3'))
     app.nav.userBack()
     await app.settle()
     await vi.waitFor(() => expect(viewer()).toBeNull())
@@ -47,15 +52,7 @@ describe('review pictures full screen', () => {
   })
 
   it('from a keyboard: the arrows turn the pictures, Escape closes and the focus goes back to the picture', async () => {
-    const app = await mountApp('/pages/index/index')
-    app.nav.push('/pages/index/dianPuDetail', { id: 1 })
-    await app.settle()
-    await tap(app, '评价信息')
-    const first = await vi.waitFor(() => {
-      const b = app.top().querySelector<HTMLElement>('[aria-label="查看图片 1/3"]')
-      if (!b) throw new Error('no review with three pictures yet')
-      return b
-    })
+    const { app, button: first } = await reviewPicture('查看图片 1/3')
     first.focus()
     first.click()
     await vi.waitFor(() => expect(viewer()?.textContent).toContain('1/3'))

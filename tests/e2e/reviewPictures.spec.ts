@@ -6,7 +6,10 @@ async function swipeLeft(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   const y = 400
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] })
-  for (let x = 280; x >= 60; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  for (let x = 280; x >= 60; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
@@ -39,6 +42,8 @@ test.describe('review pictures full screen', () => {
       })
     await expect.poll(inSight).toBe(tapped)
 
+    // as a finger would: once the viewer has come to rest
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await swipeLeft(page)
     await expect(viewer.locator('.van-image-preview__index')).toHaveText('3/3')
 

@@ -4,6 +4,7 @@ import { VantResolver } from 'unplugin-vue-components/resolvers'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { entryPreload } from './build/entryPreload.ts'
+import { startPageModules } from './build/startPageModules.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { policyHeader, webApp } from './build/webApp.ts'
 import { sandboxPlugin } from './sandbox/vitePlugin.ts'
@@ -23,6 +24,7 @@ export default defineConfig({
     // the same Content-Security-Policy as the build, as a header on the dev and preview servers
     policyHeader(),
     entryPreload(),
+    startPageModules(),
   ],
   // every component is written with <script setup> and the kit's lazy-load plugin is not used,
   // so the Options API support can be left out of the runtime

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { STORAGE } from '../src/service/contract'
-import { filesOfPage, USER_TOKEN_KEY } from './entryPreload'
+import { filesOfPage } from './entryPreload'
 
 const chunk = (fileName: string, fields: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] } = {}) => ({
   type: 'chunk',
@@ -38,9 +37,5 @@ describe('preloading the page the start address opens', () => {
 
   it('lists nothing for a page the build has no chunk of', () => {
     expect(filesOfPage(bundle, '/pages/none/none')).toEqual([])
-  })
-
-  it('the start script reads the token under the key the request client reads', () => {
-    expect(USER_TOKEN_KEY).toBe(STORAGE.userToken)
   })
 })

@@ -4,25 +4,19 @@
  * opens (its chunk, the chunks it imports and their styles). Without it the page's code is asked
  * for only once the entry has arrived and run, a whole round trip later.
  *
- * Only the pages an app is usually opened on are listed: the tabs and the shared detail pages.
- * These are the pages whose loaders the entry carries itself (`src/app/routes.ts`); for any other
- * address the page loaders' chunk is preloaded, the first step of loading that page.
+ * Only the pages of the start table (`src/app/startPages.ts`) are listed: the tabs and the
+ * shared detail pages, whose loaders the entry carries itself; for any other address the page
+ * loaders' chunk is preloaded, the first step of loading that page. The same script then sends
+ * those pages' first requests.
  */
 import type { Plugin, Rollup } from 'vite'
-import { START_FETCHES } from '../src/app/startFetchTable.ts'
-import { START_FETCH_SLOT, sendStartFetches } from '../src/service/startFetches.ts'
+import { ENTRY_ROUTE } from '../src/app/routeTable.ts'
+import { START_PAGES, startRequests } from '../src/app/startPages.ts'
+import { STORAGE } from '../src/service/storageKeys.ts'
+import { START_FETCH_SLOT, sendStartFetches, type StartFetchOptions } from '../src/service/startFetches.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
-
-const START_PAGES = [
-  '/pages/index/index',
-  '/pages/shopping/shopping',
-  '/pages/shoppingCart/shoppingCart',
-  '/pages/mine/mine',
-  '/pages/index/dianPuDetail',
-  '/pages/classify/commodityDetails2',
-]
 
 const chunksOf = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
 
@@ -53,12 +47,10 @@ function filesOfModule(bundle: OutputBundle, moduleSuffix: string): string[] {
   return [...own, ...css]
 }
 
-/** the storage key of the customer's token (`STORAGE.userToken`; the build does not load the service layer) */
-export const USER_TOKEN_KEY = 'token3'
-
 /** the script that sends the first page's requests, with the build's API base */
 export function startFetchScript(apiBase: string): string {
-  const args = [START_FETCHES, apiBase, START_FETCH_SLOT, USER_TOKEN_KEY].map((a) => JSON.stringify(a)).join(',')
+  const options: StartFetchOptions = { apiBase, slot: START_FETCH_SLOT, defaultPage: ENTRY_ROUTE, tokenKey: STORAGE.userToken }
+  const args = [JSON.stringify(startRequests()), 'location.hash.slice(1)', JSON.stringify(options)].join(',')
   return `try{(${sendStartFetches.toString()})(${args})}catch(e){}`
 }
 
@@ -78,9 +70,9 @@ export function entryPreload(): Plugin {
     },
     generateBundle(_options, bundle) {
       // a start page the entry carries itself needs nothing more (an empty list, not the loaders)
-      const map = Object.fromEntries(START_PAGES.map((p) => [p, filesOfPage(bundle, p)]))
+      const map = Object.fromEntries(Object.keys(START_PAGES).map((p) => [p, filesOfPage(bundle, p)]))
       const loaders = filesOfModule(bundle, '/src/app/pageLoaders.ts')
-      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(START_PAGES[0])};var f=m[p]||${JSON.stringify(loaders)};for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n${sendsStartFetches ? startFetchScript(apiBase) : ''}\n`
+      const source = `(function(){var m=${JSON.stringify(map)};var p=location.hash.slice(1).split('?')[0]||${JSON.stringify(ENTRY_ROUTE)};var f=m[p]||${JSON.stringify(loaders)};for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)}})();\n${sendsStartFetches ? startFetchScript(apiBase) : ''}\n`
       const ref = this.emitFile({ type: 'asset', name: 'preload-page.js', source })
       const html = bundle['index.html']
       if (html?.type !== 'asset') return

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORAGE } from '@/service/contract'
+import { DEMO_TOKEN, useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 
 const HOME_CALLS = [
   '/api/goods/getStoretype',
@@ -32,6 +33,12 @@ async function freshShell() {
   ])
   return { mountApp, startEntryRequests, findRoute }
 }
+
+// what was sent at start waits in a slot of the window, which outlives a test's modules
+beforeEach(async () => {
+  const { START_FETCH_SLOT } = await import('@/service/startFetches')
+  delete (window as unknown as Record<string, unknown>)[START_FETCH_SLOT]
+})
 
 describe('the first page’s requests sent by the entry', () => {
   let backend: SandboxHandle
@@ -83,20 +90,21 @@ describe('the first page’s requests sent by the entry', () => {
 
 describe('the first page’s requests sent by the start page, before any of the app’s code', () => {
   let backend: SandboxHandle
-  beforeEach(async () => {
+  beforeEach(() => {
     backend = useSandbox()
-    const { START_FETCH_SLOT } = await import('@/service/startFetches')
-    delete (window as unknown as Record<string, unknown>)[START_FETCH_SLOT]
+    // a fresh shell's storage is the browser's, where the start script reads the token too
+    localStorage.setItem(STORAGE.userToken, DEMO_TOKEN)
+  })
+  afterEach(() => {
+    localStorage.removeItem(STORAGE.userToken)
+    vi.unstubAllGlobals()
   })
 
   async function startScript(address: string) {
-    const [{ sendStartFetches, START_FETCH_SLOT }, { START_FETCHES }] = await Promise.all([
-      import('@/service/startFetches'),
-      import('@/app/startFetchTable'),
-    ])
+    const { startFetchScript } = await import('../../build/entryPreload')
     history.replaceState(null, '', `#${address}`)
-    // as the start page runs it: its own source, nothing of the app's modules
-    new Function(`(${sendStartFetches.toString()})(...arguments)`)(START_FETCHES, '', START_FETCH_SLOT, 'token3')
+    // the start page's own script as the build writes it: nothing of the app's modules
+    new Function(startFetchScript(''))()
   }
 
   const pages = [
@@ -106,21 +114,25 @@ describe('the first page’s requests sent by the start page, before any of the 
   ] as const
 
   it.each(pages)('%s: the start page sends exactly what the page itself would send', async (_, path, query, calls) => {
-    backend.signIn()
+    // the page on its own, with nothing sent for it at start
+    const { dropStartFetches } = await import('@/service/startFetches')
+    dropStartFetches()
     const shell = await freshShell()
-    shell.startEntryRequests({ path, query })
-    await vi.waitFor(() => expect(counts(backend, [...calls])).toEqual(calls.map(() => 1)))
-    const own = backend.requests.map((r) => [r.url, r.body, r.headers.token])
+    const page = await shell.mountApp(`${path}?${new URLSearchParams(query)}`)
+    await page.settle()
+    const sign = (r: (typeof backend.requests)[number]) => JSON.stringify([r.url, r.body, r.headers.token])
+    const own = backend.requests.filter((r) => (calls as readonly string[]).includes(r.path)).map(sign)
+    expect(own).toHaveLength(calls.length)
+    page.wrapper.unmount()
     backend.requests.length = 0
 
     delete (window as unknown as Record<string, unknown>).__kvStartFetches
     await startScript(`${path}?${new URLSearchParams(query)}`)
     await vi.waitFor(() => expect(backend.requests).toHaveLength(calls.length))
-    expect(backend.requests.map((r) => [r.url, r.body, r.headers.token])).toEqual(own)
+    expect(backend.requests.map(sign).sort()).toEqual(own.sort())
   })
 
   it.each(pages)('%s: the app takes those answers, each request goes out once per show', async (_, path, query, calls) => {
-    backend.signIn()
     await startScript(`${path}?${new URLSearchParams(query)}`)
     await vi.waitFor(() => expect(counts(backend, [...calls])).toEqual(calls.map(() => 1)))
     const shell = await freshShell()
@@ -148,6 +160,20 @@ describe('the first page’s requests sent by the start page, before any of the 
     const app = await later.mountApp('/pages/mine/mine')
     app.nav.push('/pages/classify/commodityDetails2', { id: '2', type: '1' })
     await vi.waitFor(() => expect(backend.sent('/api/goods/getGoods')).toHaveLength(2))
+  })
+
+  it('inside the native shell the script sends nothing and the entry sends with the session’s token', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
+    await startScript('/pages/shoppingCart/shoppingCart')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(backend.sent('/api/ordes/getShoppingcart')).toHaveLength(0)
+    const shell = await freshShell()
+    shell.startEntryRequests({ path: '/pages/shoppingCart/shoppingCart', query: {} })
+    const app = await shell.mountApp('/pages/shoppingCart/shoppingCart')
+    await app.settle()
+    const sent = backend.sent('/api/ordes/getShoppingcart')
+    expect(sent.map((r) => r.headers.token)).toEqual([DEMO_TOKEN])
+    expect(app.text()).toContain('￥')
   })
 
   it('sends nothing for a product without an id', async () => {

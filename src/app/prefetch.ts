@@ -5,16 +5,11 @@
  */
 import type { Navigator } from '@/app/navigator/navigator'
 import { findRoute } from '@/app/routes'
+import { FURTHER_STEPS, START_PAGES } from '@/app/startPages'
 
 export const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
-  '/pages/index/index': ['/pages/index/dianPuDetail', '/pages/index/spList', '/pages/index/souSuo'],
-  '/pages/shopping/shopping': ['/pages/index/dianPuDetail'],
-  '/pages/index/dianPuDetail': ['/pages/classify/commodityDetails2'],
-  '/pages/index/spList': ['/pages/classify/commodityDetails2'],
-  '/pages/index/souSuo': ['/pages/classify/commodityDetails2'],
-  '/pages/classify/commodityDetails2': ['/pages/classify/confirmOrder2'],
-  '/pages/shoppingCart/shoppingCart': ['/pages/classify/confirmOrder2'],
-  '/pages/mine/mine': ['/pages/mine/order/orderList'],
+  ...Object.fromEntries(Object.entries(START_PAGES).map(([path, page]) => [path, page.next])),
+  ...FURTHER_STEPS,
 }
 
 export type IdleScheduler = (task: () => void) => void

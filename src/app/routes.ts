@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import startModules from 'virtual:start-page-modules'
 import { routeRecords, type RouteRecord } from '@/app/routeTable'
 
 export * from '@/app/routeTable'
@@ -7,17 +8,10 @@ export interface Route extends RouteRecord {
   load: () => Promise<Component>
 }
 
-// The pages an app is opened on (the tabs, a shared store or product) load straight from the
-// entry; every other page through the loaders' own chunk, fetched when a first one is needed.
-// The home tab, where most starts land, is part of the entry itself (see main.ts).
-const startModules = import.meta.glob<{ default: Component }>([
-  '../pages/index/index.vue',
-  '../pages/shopping/shopping.vue',
-  '../pages/shoppingCart/shoppingCart.vue',
-  '../pages/mine/mine.vue',
-  '../pages/index/dianPuDetail.vue',
-  '../pages/classify/commodityDetails2.vue',
-])
+// The pages an app is opened on (the start table's: the tabs, a shared store or product) load
+// straight from the entry; every other page through the loaders' own chunk, fetched when a
+// first one is needed. The home tab, where most starts land, is part of the entry itself (see
+// main.ts).
 
 /** the pages whose code has arrived, to be drawn without waiting for a promise */
 const arrived = new Map<string, Component>()
@@ -33,7 +27,7 @@ export function pageArrived(path: string, page: Component): void {
 }
 
 function loaderFor(record: RouteRecord): () => Promise<Component> {
-  const start = startModules[`../pages${record.path.slice('/pages'.length)}.vue`]
+  const start = startModules[record.path]
   if (record.tab && !start) throw new Error(`tab page file missing for route ${record.path}`)
   const load = start
     ? () => start().then((m) => m.default)

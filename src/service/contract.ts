@@ -61,19 +61,7 @@ export interface SettingData {
   value?: string
 }
 
-/** Storage keys the app reads or writes. */
-export const STORAGE = {
-  userToken: 'token3',
-  courierToken: 'token',
-  token2: 'token2',
-  typeId: 'typeId',
-  latitude: 'wei',
-  longitude: 'jing',
-  uid: 'uid',
-  openid: 'openid',
-  /** the search screen's recent keywords (a JSON list of texts), named apart from the short bare names above */
-  searchHistory: 'kvSearchHistory',
-} as const
+export { STORAGE } from '@/service/storageKeys'
 
 /**
  * A reply's rows whether they came as `data` itself or as `data.data`. Empty slots (null) are

@@ -36,7 +36,7 @@ export function coveredInsets(view: ViewportState): Span {
 }
 
 /** Room kept between a revealed field and the edge of what is in sight. */
-export const REVEAL_MARGIN = 12
+const REVEAL_MARGIN = 12
 
 /**
  * How far to scroll so that `field` is inside `area` (both in the same coordinates), or 0 when it

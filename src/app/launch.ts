@@ -19,11 +19,11 @@ export function onAppShow(listener: ForegroundListener): () => void {
   return () => foregroundListeners.delete(listener)
 }
 
-export const ICON_FONT_FAMILY = 'vant-icon'
-export const ICON_FONT_URL = 'static/vant-icon.woff2'
+const ICON_FONT_FAMILY = 'vant-icon'
+const ICON_FONT_URL = 'static/vant-icon.woff2'
 
 /** The kit's icon font ships as a file; the browser fetches it only when a glyph is drawn. */
-export function registerIconFont(doc: Document = document): void {
+function registerIconFont(doc: Document = document): void {
   if (typeof FontFace === 'undefined' || !doc.fonts) return
   const face = new FontFace(ICON_FONT_FAMILY, `url(${ICON_FONT_URL}) format("woff2")`, { display: 'block' })
   doc.fonts.add(face)

@@ -7,7 +7,7 @@ import type { Navigator } from '@/app/navigator/navigator'
 import { parseTarget } from '@/app/navigator/target'
 
 /** the app address a link names (`/pages/...?...`), or '' when it names no page */
-export function addressOfLink(link: string): string {
+function addressOfLink(link: string): string {
   const hash = link.indexOf('#')
   const address = hash >= 0 ? link.slice(hash + 1) : ''
   return address.startsWith('/pages/') ? address : ''

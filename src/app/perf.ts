@@ -12,7 +12,7 @@ const waiting: Array<() => void> = []
 let contentMarked = false
 const waitingForContent: Array<() => void> = []
 /** a first page that never marks its content must not hold the deferred work back for ever */
-export const CONTENT_WAIT_MS = 2500
+const CONTENT_WAIT_MS = 2500
 
 const canMark = () => typeof performance !== 'undefined' && typeof performance.mark === 'function'
 

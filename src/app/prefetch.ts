@@ -20,7 +20,7 @@ export const whenIdle: IdleScheduler = (task) => {
 }
 
 /** a page whose load never finishes must not keep its next pages from being fetched */
-export const LOAD_WAIT_MS = 3000
+const LOAD_WAIT_MS = 3000
 
 /**
  * From now on, each page that comes to the top has its likely next pages fetched when idle, once

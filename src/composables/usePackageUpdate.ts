@@ -4,8 +4,8 @@ import { platform } from '@/platform'
 import type { AppRuntimeService, DownloadedFile } from '@/platform/types'
 import { hideToast, showToast } from '@/service/helpers'
 
-export const REPEAT_TAP_TOAST = '更新中，请勿重复点击！'
-export const UPDATE_NOTICE_TITLE = '更新提示'
+const REPEAT_TAP_TOAST = '更新中，请勿重复点击！'
+const UPDATE_NOTICE_TITLE = '更新提示'
 
 /**
  * The download in progress on this device. Leaving the app and coming back opens a fresh update

@@ -13,7 +13,7 @@ export interface ShareRecord {
   content: string
 }
 
-export function defaultShare(): ShareRecord {
+function defaultShare(): ShareRecord {
   return { title: 'Brelmoe站', path: '/pages/index/index', imageUrl: '', desc: '', content: '' }
 }
 

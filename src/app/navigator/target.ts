@@ -13,7 +13,7 @@ export interface Target {
   query: Query
 }
 
-export function emptyQuery(): Query {
+function emptyQuery(): Query {
   return Object.create(null) as Query
 }
 
@@ -26,7 +26,7 @@ export function safeDecode(text: string): string {
   }
 }
 
-export function parseQueryString(search: string): Query {
+function parseQueryString(search: string): Query {
   const query = emptyQuery()
   for (const pair of search.split('&')) {
     if (!pair) continue

@@ -3,7 +3,7 @@ import type { AlbumService, PermissionService, PickedImage } from '@/platform/ty
 import { askOnceIfUndetermined } from '@/platform/native/permissions'
 
 /** The system picker allows at most this many at once. */
-export const ALBUM_LIMIT = 9
+const ALBUM_LIMIT = 9
 
 const EXTENSION_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',

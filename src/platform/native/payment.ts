@@ -44,7 +44,7 @@ export function wechatPayment(orderInfo: unknown): WechatPaymentOptions | null {
 }
 
 /** Alipay's app payment takes the signed order string the backend made, as it is. */
-export function alipayOrder(orderInfo: unknown): string {
+function alipayOrder(orderInfo: unknown): string {
   if (typeof orderInfo === 'string') return orderInfo.trim()
   const r = asRecord(orderInfo)
   return r ? textIn(r, 'orderInfo', 'orderStr', 'orderString', 'order_string') : ''

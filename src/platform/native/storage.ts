@@ -7,7 +7,7 @@ import type { StorageService } from '@/platform/types'
  * (a set followed by clear() must not come back after a restart).
  */
 /** how long a cold start waits for the store before it shows the app with what it could read */
-export const WARM_LIMIT_MS = 3000
+const WARM_LIMIT_MS = 3000
 
 export function createNativeStorage(
   prefs: Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear' | 'keys'>,

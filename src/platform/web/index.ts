@@ -4,8 +4,8 @@ import { createWebApp } from '@/platform/web/app'
 import { platformSettings } from '@/platform/settings'
 import { createWebStorage } from '@/platform/web/storage'
 
-export const WEB_VERSION_CODE = 100
-export const WEB_VERSION_NAME = '1.0.0'
+const WEB_VERSION_CODE = 100
+const WEB_VERSION_NAME = '1.0.0'
 
 const isWebAddress = (url: string) => {
   try {

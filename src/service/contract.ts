@@ -2,6 +2,7 @@
  * What every backend reply looks like. Replies are outside data: every field is optional here so
  * that a screen has to say what it does when one is missing.
  */
+import { isRecord, rowsIn, textOf } from '@/service/records/describe'
 
 /** The JSON body of every reply. */
 export interface Envelope<T = unknown> {
@@ -26,7 +27,7 @@ export function messageOf(envelope: Pick<Envelope, 'msg'> | null | undefined): s
   return textOf(envelope?.msg)
 }
 
-export { readRecord, readRows, type Read } from '@/service/records/describe'
+export { isRecord, readRecord, readRows, textOf, type Read } from '@/service/records/describe'
 
 /** Paging fields of a list request: `page` from 1, size in `pagenum` (a few lists use `limit`). */
 export interface PageRequest {
@@ -68,18 +69,10 @@ export { STORAGE } from '@/service/storageKeys'
  * left out: a screen reads fields of every row, and one null row must not take the list down.
  */
 export function rowsOf<T>(payload: unknown): T[] {
-  const rows = Array.isArray(payload) ? payload : (payload as PageObject<T> | null | undefined)?.data
-  return Array.isArray(rows) ? (rows.filter((row) => row !== null && row !== undefined) as T[]) : []
+  return rowsIn(payload).filter((row) => row !== null && row !== undefined) as T[]
 }
 
 /** A record field that should be an object: anything else reads as an empty record. */
 export function recordOf<T extends object>(payload: unknown): Partial<T> {
-  return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Partial<T>) : {}
-}
-
-/** A text field: absent or of a wrong type reads as empty text; numbers are shown as numbers. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  return isRecord(payload) ? (payload as Partial<T>) : {}
 }

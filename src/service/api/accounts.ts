@@ -2,10 +2,10 @@
 // Request shapes are type aliases, not interfaces, so they fit the client's open field record.
 // Each call answers whether it succeeded and the message for a toast; sign-in also the token.
 import { config } from '@/service/config'
-import { ask, send, type Answer } from '@/service/api/answer'
+import { fieldAnswer, send, valueAnswer, type Answer } from '@/service/api/answer'
 import { readRecord } from '@/service/contract'
 import * as R from '@/service/records/accounts'
-import type { Fields } from '@/service/request'
+import { proims, type Fields } from '@/service/request'
 
 export type SmsEvent = 'mobilelogin' | 'register'
 
@@ -58,19 +58,15 @@ export interface SignInAnswer extends Answer {
 }
 
 /** The customer token sits in `data.userinfo.token`. */
-async function userSignIn(fields: Fields, path: string): Promise<SignInAnswer> {
-  const { data, ...reply } = await ask(fields, path)
-  return { ...reply, token: readRecord(R.userSignIn, data).userinfo.token }
-}
+const userSignIn = (fields: Fields, path: string): Promise<SignInAnswer> =>
+  valueAnswer('token', (data) => readRecord(R.userSignIn, data).userinfo.token, proims(fields, path))
 
 export const sendSms = (fields: SmsRequest) => send(fields, '/api/sms/send')
 export const mobileLogin = (fields: MobileLoginRequest) => userSignIn(fields, '/api/user/mobilelogin')
 export const passwordLogin = (fields: PasswordLoginRequest) => userSignIn(fields, '/api/user/login')
 /** The courier token sits directly in `data.token`. */
-export async function courierLogin(fields: CourierLoginRequest): Promise<SignInAnswer> {
-  const { data, ...reply } = await ask(fields, '/api/user/login')
-  return { ...reply, token: readRecord(R.courierSignIn, data).token }
-}
+export const courierLogin = (fields: CourierLoginRequest): Promise<SignInAnswer> =>
+  fieldAnswer(R.courierSignIn, 'token', proims(fields, '/api/user/login'))
 export const register = (fields: RegisterRequest) => send(fields, '/api/user/register')
 export const courierRegister = (fields: CourierRegisterRequest) => send(fields, '/api/user/register')
 export const cancelUser = () => send({}, '/api/user/cancelUser')

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { messageAnswer, recordAnswer, rowsAnswer } from '@/service/api/answer'
+import {
+  entriesAnswer,
+  fieldAnswer,
+  listAnswer,
+  messageAnswer,
+  recordAnswer,
+  rowsAnswer,
+  valueAnswer,
+} from '@/service/api/answer'
 import { goodsListEntry, storeDetail } from '@/service/records/browse'
+import { text } from '@/service/records/describe'
 import type { Reply } from '@/service/request'
 
 const reply = (data: unknown): Promise<Reply<unknown>> =>
@@ -42,5 +51,33 @@ describe('replies read for the screens', () => {
     const failure = new Error('no reply')
     await expect(messageAnswer(Promise.reject(failure))).rejects.toBe(failure)
     await expect(rowsAnswer(goodsListEntry, Promise.reject(failure))).rejects.toBe(failure)
+  })
+
+  const shape = { id: text } as const
+  const readers = {
+    list: (body: unknown) => listAnswer(shape, reply(body)).then((a) => a.rows.map((r) => r.id)),
+    entries: (body: unknown) => entriesAnswer(shape, reply(body), (row, source) => ({ id: row.id, source })).then((a) => a.rows),
+    field: (body: unknown) => fieldAnswer(shape, 'id', reply(body)).then((a) => a.id),
+    value: (body: unknown) => valueAnswer('seen', (data) => data, reply(body)).then((a) => a.seen),
+  }
+
+  it.each([
+    ['list', { code: 1, data: [{ id: 1 }, null, 'x', { id: '2' }] }, ['1', '2']],
+    ['list', { code: 1, data: { data: [{ id: 1 }] } }, []],
+    [
+      'entries',
+      { code: 1, data: { data: [{ id: 5, extra: { kept: true } }, 7] } },
+      [{ id: '5', source: { id: 5, extra: { kept: true } } }],
+    ],
+    ['entries', { code: 1, data: [[{ id: 1 }], { id: 6 }] }, [{ id: '6', source: { id: 6 } }]],
+    ['field', { code: 1, data: { id: 12 } }, '12'],
+    ['field', { code: 1, data: [{ id: 12 }] }, ''],
+    ['value', { code: '1', data: { a: 1 } }, { a: 1 }],
+    ['list', { code: 0, data: [{ id: 1 }] }, []],
+    ['entries', { code: 0, data: [{ id: 1 }] }, []],
+    ['field', { code: 0, data: { id: 1 } }, ''],
+    ['value', { code: 0, data: { a: 1 } }, null],
+  ] as const)('%s of %j reads %j', async (reader, body, expected) => {
+    expect(await readers[reader](body)).toEqual(expected)
   })
 })

@@ -1,10 +1,11 @@
 /**
- * What a call hands its screen: whether the backend said yes, its message for the toast, and the
- * records already read through their descriptions. A call still rejects when no reply came (the
- * client has shown its toast).
+ * What a call hands its screen: whether the backend said yes, its message for the toast, and what
+ * the reply brought, already read through the record descriptions, under the name its screens
+ * know. A refused reply brings nothing: its `data` is read as null, so every value is in its empty
+ * form. A call still rejects when no reply came (the client has shown its toast).
  */
 import { isOk, messageOf, readRecord, readRows, rowsOf, type Envelope, type Read } from '@/service/contract'
-import type { Shape } from '@/service/records/describe'
+import { readEntries, type Shape } from '@/service/records/describe'
 import { proims, type Fields, type Reply } from '@/service/request'
 
 export interface Answer {
@@ -26,34 +27,56 @@ export interface RecordAnswer<T> extends Answer {
 
 export const answerOf = (env: Envelope | null | undefined): Answer => ({ ok: isOk(env), message: messageOf(env) })
 
-export async function rowsAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RowsAnswer<Read<S>>> {
+/** The answer with what `read` makes of the reply's `data` (null when refused), named `key`. */
+export async function valueAnswer<K extends string, T>(
+  key: K,
+  read: (data: unknown) => T,
+  request: Promise<Reply<unknown>>,
+): Promise<Answer & { [P in K]: T }> {
   const reply = await request
   const answer = answerOf(reply.data)
-  return { ...answer, rows: answer.ok ? readRows(shape, reply.data.data) : [] }
+  return { ...answer, [key]: read(answer.ok ? reply.data.data : null) } as Answer & { [P in K]: T }
 }
 
-export async function recordAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RecordAnswer<Read<S>>> {
-  const reply = await request
-  const answer = answerOf(reply.data)
-  return { ...answer, record: readRecord(shape, answer.ok ? reply.data.data : null) }
+export function rowsAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RowsAnswer<Read<S>>> {
+  return valueAnswer('rows', (data) => readRows(shape, data), request)
+}
+
+/** Rows of an endpoint whose `data` is the list itself: a page object there is no list. */
+export function listAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RowsAnswer<Read<S>>> {
+  return valueAnswer('rows', (data) => readRows(shape, Array.isArray(data) ? data : []), request)
+}
+
+/** Rows read as `rowsAnswer` reads them, each made into an entry with the record as it came beside it. */
+export function entriesAnswer<S extends Shape, E>(
+  shape: S,
+  request: Promise<Reply<unknown>>,
+  entry: (row: Read<S>, source: Record<string, unknown>) => E,
+): Promise<RowsAnswer<E>> {
+  return valueAnswer('rows', (data) => readEntries(shape, data, entry), request)
+}
+
+export function recordAnswer<S extends Shape>(shape: S, request: Promise<Reply<unknown>>): Promise<RecordAnswer<Read<S>>> {
+  return valueAnswer('record', (data) => readRecord(shape, data), request)
+}
+
+/** One field of the reply's record, under its own name: `{ ok, message, orderno }`. */
+export function fieldAnswer<S extends Shape, K extends keyof S & string>(
+  shape: S,
+  key: K,
+  request: Promise<Reply<unknown>>,
+): Promise<Answer & { [P in K]: Read<S>[K] }> {
+  return valueAnswer(key, (data) => readRecord(shape, data)[key], request)
 }
 
 /** Rows no screen reads a field of (they are only kept): empty slots left out, nothing else read. */
-export async function plainRowsAnswer(request: Promise<Reply<unknown>>): Promise<RowsAnswer<unknown>> {
-  const reply = await request
-  const answer = answerOf(reply.data)
-  return { ...answer, rows: answer.ok ? rowsOf<unknown>(reply.data.data) : [] }
+export function plainRowsAnswer(request: Promise<Reply<unknown>>): Promise<RowsAnswer<unknown>> {
+  return valueAnswer('rows', (data) => rowsOf<unknown>(data), request)
 }
 
 /** A reply whose message is all a screen uses. */
 export async function messageAnswer(request: Promise<Reply<unknown>>): Promise<Answer> {
   return answerOf((await request).data)
-}
-
-/** One call with the user token: the answer and the reply's `data`, for the caller to read. */
-export async function ask(fields: Fields, path: string): Promise<Answer & { data: unknown }> {
-  const reply = await proims<unknown>(fields, path)
-  return { ...answerOf(reply.data), data: reply.data.data }
 }
 
 /** A call whose reply carries nothing but its outcome. */

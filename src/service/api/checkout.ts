@@ -4,7 +4,7 @@
  * reply's `message`, and the records its screens show, already read through their descriptions.
  * A call with no reply rejects, as every request does.
  */
-import { isOk, readRecord, recordOf, STORAGE, textOf, type Id, type Read } from '@/service/contract'
+import { isRecord, readRecord, STORAGE, textOf, type Id, type Read } from '@/service/contract'
 import {
   addDecimals,
   amountOf,
@@ -16,8 +16,8 @@ import {
   ZERO,
   type Decimal,
 } from '@/service/helpers'
-import { proims, type Fields } from '@/service/request'
-import { answerOf, send, type Answer } from '@/service/api/answer'
+import { proims } from '@/service/request'
+import { entriesAnswer, fieldAnswer, send, valueAnswer, type Answer } from '@/service/api/answer'
 import * as R from '@/service/records/records'
 import { platform } from '@/platform'
 
@@ -36,21 +36,15 @@ export interface ShownAddress {
 
 export const NO_ADDRESS: ShownAddress = { id: '', name: '', phone: '', region: '', detail: '' }
 
-const shownAddress = (a: AddressRecord): ShownAddress => ({
-  id: a.id,
-  name: a.consignee,
-  phone: a.contact,
-  region: a.location,
-  detail: a.detailed_address,
-})
+function shownAddress(data: unknown): ShownAddress {
+  const a = readRecord(R.address, data)
+  return { id: a.id, name: a.consignee, phone: a.contact, region: a.location, detail: a.detailed_address }
+}
 
-const shownLegacyAddress = (a: LegacyAddressRecord): ShownAddress => ({
-  id: a.id,
-  name: a.name,
-  phone: a.mobile,
-  region: a.area,
-  detail: a.address,
-})
+function shownLegacyAddress(data: unknown): ShownAddress {
+  const a = readRecord(R.legacyAddress, data)
+  return { id: a.id, name: a.name, phone: a.mobile, region: a.area, detail: a.address }
+}
 
 /** An address of the list, and the record as it came, which the edit form receives. */
 export interface AddressEntry {
@@ -59,17 +53,13 @@ export interface AddressEntry {
   item: string
 }
 
+const addressEntry = (address: AddressRecord, row: Record<string, unknown>): AddressEntry => ({
+  address,
+  item: JSON.stringify(row),
+})
+
 /** The delivery address a checkout shows: null when the reply says the customer has none. */
 export type AddressAnswer = Answer & { address: ShownAddress | null }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-function addressEntries(payload: unknown): AddressEntry[] {
-  const rows = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined
-  return Array.isArray(rows)
-    ? rows.filter(isRecord).map((row) => ({ address: readRecord(R.address, row), item: JSON.stringify(row) }))
-    : []
-}
 
 /** The address handed to the edit form in `item`; broken JSON reads as an empty record. */
 export function addressOf(item: string | undefined): AddressRecord {
@@ -89,34 +79,28 @@ export interface AddressFields {
 }
 
 export const address = {
-  async getList(): Promise<Answer & { rows: AddressEntry[] }> {
-    const { data: env } = await proims({ user_id: platform.storage.get(STORAGE.uid) }, '/api/address/getList')
-    return { ...answerOf(env), rows: isOk(env) ? addressEntries(env.data) : [] }
-  },
+  getList: () =>
+    entriesAnswer(R.address, proims({ user_id: platform.storage.get(STORAGE.uid) }, '/api/address/getList'), addressEntry),
   add: (f: AddressFields) => send({ ...f }, '/api/address/addReceiving'),
   edit: (f: AddressFields & { id: Id }) => send({ ...f }, '/api/address/editReceiving'),
   del: (id: Id) => send({ id }, '/api/address/delReceiving'),
-  async getDetails(id: Id): Promise<Answer & { address: ShownAddress }> {
-    const { data: env } = await proims({ id }, '/api/address/getDetails')
-    return { ...answerOf(env), address: shownAddress(readRecord(R.address, env?.data)) }
-  },
-  async getDefault(): Promise<AddressAnswer> {
-    const { data: env } = await proims({}, '/api/address/getDefaultAddress')
-    const data = env?.data
-    // no default comes as null (or no object at all)
-    return { ...answerOf(env), address: data && typeof data === 'object' ? shownAddress(readRecord(R.address, data)) : null }
-  },
+  getDetails: (id: Id) => valueAnswer('address', shownAddress, proims({ id }, '/api/address/getDetails')),
+  /** no default comes as null (or no object at all) */
+  getDefault: (): Promise<AddressAnswer> =>
+    valueAnswer(
+      'address',
+      (data) => (data && typeof data === 'object' ? shownAddress(data) : null),
+      proims({}, '/api/address/getDefaultAddress'),
+    ),
   /** the older endpoints of the points checkout */
-  async legacyOne(id: Id): Promise<Answer & { address: ShownAddress }> {
-    const { data: env } = await proims({ id }, '/api/user/AddressSelOne')
-    return { ...answerOf(env), address: shownLegacyAddress(readRecord(R.legacyAddress, env?.data)) }
-  },
-  async legacyDefault(): Promise<AddressAnswer> {
-    const { data: env } = await proims({ token: platform.storage.get(STORAGE.courierToken) }, '/api/user/Addressmoren')
-    const data = env?.data
-    // the older endpoint answers a value of length 0 when there is no default
-    return { ...answerOf(env), address: isRecord(data) ? shownLegacyAddress(readRecord(R.legacyAddress, data)) : null }
-  },
+  legacyOne: (id: Id) => valueAnswer('address', shownLegacyAddress, proims({ id }, '/api/user/AddressSelOne')),
+  /** the older endpoint answers a value of length 0 when there is no default */
+  legacyDefault: (): Promise<AddressAnswer> =>
+    valueAnswer(
+      'address',
+      (data) => (isRecord(data) ? shownLegacyAddress(data) : null),
+      proims({ token: platform.storage.get(STORAGE.courierToken) }, '/api/user/Addressmoren'),
+    ),
 }
 
 /**
@@ -160,26 +144,13 @@ export interface ScoreOrderRequest {
   score: Id
 }
 
-async function goodsOf(id: Id, path: string): Promise<Answer & { goods: GoodsShown }> {
-  const { data: env } = await proims<GoodsSummary>({ id }, path)
-  return { ...answerOf(env), goods: readRecord(R.goodsSummary, isOk(env) ? env.data : null) }
-}
-
-async function placed(req: Fields, path: string): Promise<Answer & { orderno: string }> {
-  const { data: env } = await proims(req, path)
-  // the placed order's number is only handed on to the payment call
-  return { ...answerOf(env), orderno: textOf(recordOf<{ orderno: unknown }>(env?.data).orderno) }
-}
-
 export const checkout = {
-  getGoods: (id: Id) => goodsOf(id, '/api/goods/getGoods'),
-  placeOrder: (r: PlaceOrderRequest) => placed({ ...r }, '/api/ordes/placeOrder'),
-  cartOrder: (r: CartOrderRequest) => placed({ ...r }, '/api/ordes/shoppingCartordering'),
+  getGoods: (id: Id) => valueAnswer('goods', (data) => readRecord(R.goodsSummary, data), proims({ id }, '/api/goods/getGoods')),
+  // the placed order's number is only handed on to the payment call
+  placeOrder: (r: PlaceOrderRequest) => fieldAnswer(R.placedOrder, 'orderno', proims({ ...r }, '/api/ordes/placeOrder')),
+  cartOrder: (r: CartOrderRequest) => fieldAnswer(R.placedOrder, 'orderno', proims({ ...r }, '/api/ordes/shoppingCartordering')),
   /** `orderInfo` is the reply's `data` as it came: the payment service takes it unchanged */
-  async pay(r: OrderPaymentRequest): Promise<Answer & { orderInfo: unknown }> {
-    const { data: env } = await proims({ ...r }, '/api/ordes/orderPayment')
-    return { ...answerOf(env), orderInfo: env?.data }
-  },
+  pay: (r: OrderPaymentRequest) => valueAnswer('orderInfo', (data) => data, proims({ ...r }, '/api/ordes/orderPayment')),
   scoreOrder: (r: ScoreOrderRequest) => send({ ...r }, '/api/order/scoreOrderAdd'),
 }
 

@@ -2,9 +2,10 @@
  * Requests and replies of the content screens: display switch, videos, notices. Each call answers
  * whether it succeeded, the message for a toast, and what it brought already read.
  */
-import { ask, type Answer, type RowsAnswer } from '@/service/api/answer'
-import { readRecord, readRows, type Read } from '@/service/contract'
+import { fieldAnswer, rowsAnswer, valueAnswer, type RowsAnswer } from '@/service/api/answer'
+import type { Read } from '@/service/contract'
 import * as R from '@/service/records/content'
+import { proims } from '@/service/request'
 
 /** An element of `/api/index/getvideo` and `/api/index/zhaovideo` */
 export type VideoRecord = Read<typeof R.video>
@@ -15,23 +16,13 @@ export type NoticeRequest = { id: string }
 export type VideosAnswer = RowsAnswer<VideoRecord>
 
 /** The switch as it came: `showsVideos` tells what it means. */
-export async function getDisplaySwitch(): Promise<Answer & { value: unknown }> {
-  const { data, ...answer } = await ask({}, '/api/index/test')
-  return { ...answer, value: data }
-}
+export const getDisplaySwitch = () => valueAnswer('value', (data) => data, proims({}, '/api/index/test'))
 
-async function videos(path: string): Promise<VideosAnswer> {
-  const { data, ...answer } = await ask({}, path)
-  return { ...answer, rows: readRows(R.video, data) }
-}
-export const getSchoolVideos = () => videos('/api/index/getvideo')
-export const getInvestmentVideos = () => videos('/api/index/zhaovideo')
+export const getSchoolVideos = () => rowsAnswer(R.video, proims({}, '/api/index/getvideo'))
+export const getInvestmentVideos = () => rowsAnswer(R.video, proims({}, '/api/index/zhaovideo'))
 
 /** The notice's HTML as it came, before it is prepared for showing. */
-export async function getNotice(fields: NoticeRequest): Promise<Answer & { content: string }> {
-  const { data, ...answer } = await ask(fields, '/api/other/getNotice')
-  return { ...answer, content: readRecord(R.notice, data).content }
-}
+export const getNotice = (fields: NoticeRequest) => fieldAnswer(R.notice, 'content', proims(fields, '/api/other/getNotice'))
 
 /** Only the value 1 (number or text) shows the video content. */
 export const showsVideos = (ps: unknown) => ps !== '' && ps !== null && Number(ps) === 1 && typeof ps !== 'boolean'

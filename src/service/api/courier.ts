@@ -3,12 +3,12 @@
  * message for a toast, and the records already read for the screens.
  */
 import { config } from '@/service/config'
-import { answerOf, ask, send, type Answer, type RecordAnswer, type RowsAnswer } from '@/service/api/answer'
-import { STORAGE, isOk, readRecord, textOf, type Read } from '@/service/contract'
+import { entriesAnswer, messageAnswer, recordAnswer, send } from '@/service/api/answer'
+import { STORAGE, isOk, isRecord, readRecord, textOf, type Read } from '@/service/contract'
 import { platform } from '@/platform'
 import * as R from '@/service/records/courier'
 import { upload } from '@/service/records/shared'
-import { proims2, uplimg_api, type UploadOptions } from '@/service/request'
+import { proims, proims2, uplimg_api, type UploadOptions } from '@/service/request'
 
 export type CourierStatus = 1 | 2 | 3
 
@@ -31,26 +31,18 @@ export type EditInfoRequest = { name: string; avatar: string }
 
 export const ORDER_PAGE_SIZE = 10
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** A list page (`data.data`, or `data` itself); anything that is not a record is dropped. */
-export async function getOrderList(fields: OrderListRequest): Promise<RowsAnswer<CourierOrderEntry>> {
-  const reply = await proims2<unknown>(fields, '/api/master/getOrderList')
-  const data = reply.data.data
-  const rows = Array.isArray(data) ? data : isRecord(data) ? data.data : undefined
-  const sources = Array.isArray(rows) ? rows.filter(isRecord) : []
-  return { ...answerOf(reply.data), rows: sources.map((source) => ({ order: readRecord(R.courierOrder, source), source })) }
-}
+export const getOrderList = (fields: OrderListRequest) =>
+  entriesAnswer(R.courierOrder, proims2(fields, '/api/master/getOrderList'), (order, source): CourierOrderEntry => ({
+    order,
+    source,
+  }))
 
-export const confirmDelivery = async (fields: ConfirmDeliveryRequest): Promise<Answer> =>
-  answerOf((await proims2(fields, '/api/master/confirmDelivery')).data)
+export const confirmDelivery = (fields: ConfirmDeliveryRequest) => messageAnswer(proims2(fields, '/api/master/confirmDelivery'))
 
-export async function getInfo(): Promise<RecordAnswer<CourierRecord>> {
-  const { data, ...answer } = await ask({}, '/api/master/getInfo')
-  return { ...answer, record: readRecord(R.courierRecord, data) }
-}
+export const getInfo = () => recordAnswer(R.courierRecord, proims({}, '/api/master/getInfo'))
 
-export const editInfo = (fields: EditInfoRequest): Promise<Answer> => send(fields, '/api/master/editInfo')
+export const editInfo = (fields: EditInfoRequest) => send(fields, '/api/master/editInfo')
 
 /**
  * The album picker and the user upload: the new picture's absolute address, '' when the upload

@@ -5,9 +5,9 @@
  * A call with no reply rejects, as every request does.
  */
 import { proims } from '@/service/request'
-import { isOk, readRecord, readRows, type Id, type Read } from '@/service/contract'
+import { isRecord, readRecord, type Id, type Read } from '@/service/contract'
 import { money2 } from '@/service/helpers'
-import { answerOf, send, type Answer } from '@/service/api/answer'
+import { entriesAnswer, recordAnswer, rowsAnswer, send } from '@/service/api/answer'
 import * as R from '@/service/records/records'
 
 export type OrderLine = Read<typeof R.orderLine>
@@ -54,43 +54,21 @@ export type ExchangeListRequest = {
   pagenum: 10
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** Rows of `data` or `data.data` that are records, each kept with its own JSON text. */
-function exchangeEntries(payload: unknown): ExchangeEntry[] {
-  const rows = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined
-  return Array.isArray(rows)
-    ? rows.filter(isRecord).map((row) => ({ order: readRecord(R.exchangeOrder, row), con: JSON.stringify(row) }))
-    : []
-}
+const exchangeEntry = (order: ExchangeOrder, row: Record<string, unknown>): ExchangeEntry => ({ order, con: JSON.stringify(row) })
 
 export const ordersApi = {
-  async list(req: OrderListRequest): Promise<Answer & { rows: OrderRecord[] }> {
-    const { data: env } = await proims(req, '/api/ordes/getMyOrderList')
-    return { ...answerOf(env), rows: isOk(env) ? readRows(R.order, env.data) : [] }
-  },
+  list: (req: OrderListRequest) => rowsAnswer(R.order, proims(req, '/api/ordes/getMyOrderList')),
   confirmReceipt: (req: IdRequest) => send(req, '/api/ordes/confirmReceipt'),
-  async detail(req: IdRequest): Promise<Answer & { record: OrderRecord }> {
-    const { data: env } = await proims(req, '/api/ordes/getOrderdetails')
-    return { ...answerOf(env), record: readRecord(R.order, isOk(env) ? env.data : null) }
-  },
+  detail: (req: IdRequest) => recordAnswer(R.order, proims(req, '/api/ordes/getOrderdetails')),
   applyAftersales: (req: AftersalesRequest) => send(req, '/api/ordes/applyAftersales'),
   addEvaluate: (req: EvaluateRequest) => send(req, '/api/ordes/addEvaluate'),
-  async logistics(req: IdRequest): Promise<Answer & { rows: LogisticsNode[] }> {
-    const { data: env } = await proims(req, '/api/ordes/getLogisticsinfo')
-    return { ...answerOf(env), rows: isOk(env) ? readRows(R.logisticsNode, env.data) : [] }
-  },
-  async exchangeList(req: ExchangeListRequest): Promise<Answer & { rows: ExchangeEntry[] }> {
-    const { data: env } = await proims(req, '/api/personal/getExchangeOrder')
-    return { ...answerOf(env), rows: isOk(env) ? exchangeEntries(env.data) : [] }
-  },
+  logistics: (req: IdRequest) => rowsAnswer(R.logisticsNode, proims(req, '/api/ordes/getLogisticsinfo')),
+  exchangeList: (req: ExchangeListRequest) =>
+    entriesAnswer(R.exchangeOrder, proims(req, '/api/personal/getExchangeOrder'), exchangeEntry),
   cancelExchange: (req: IdRequest) => send(req, '/api/personal/cancelRedemptionOrder'),
   confirmExchange: (req: IdRequest) => send(req, '/api/personal/exchangeConfirm'),
   deleteExchange: (req: IdRequest) => send(req, '/api/personal/delOrder'),
-  async address(req: IdRequest): Promise<Answer & { record: DeliveryAddress }> {
-    const { data: env } = await proims(req, '/api/address/getDetails')
-    return { ...answerOf(env), record: readRecord(R.deliveryAddress, isOk(env) ? env.data : null) }
-  },
+  address: (req: IdRequest) => recordAnswer(R.deliveryAddress, proims(req, '/api/address/getDetails')),
 }
 
 /**

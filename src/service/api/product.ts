@@ -5,11 +5,11 @@
  * a render. What travels on to the checkout (a specification entry, the ticked cart items) is
  * kept exactly as the backend sent it beside what the screen shows.
  */
-import { messageAnswer, recordAnswer, rowsAnswer, type Answer, type RecordAnswer } from '@/service/api/answer'
-import { isOk, messageOf, readRecord, rowsOf, textOf, type Id, type Read } from '@/service/contract'
+import { messageAnswer, recordAnswer, rowsAnswer, valueAnswer, type Answer } from '@/service/api/answer'
+import { isRecord, readRecord, rowsOf, textOf, type Id, type Read } from '@/service/contract'
 import { addDecimals, centsOfDecimal, exactDecimal, formatCents, imgurl, mulDecimals, ZERO } from '@/service/helpers'
 import * as R from '@/service/records/browse'
-import { proims, type Reply } from '@/service/request'
+import { proims } from '@/service/request'
 
 /** One purchasable variant of a product, as the purchase panel shows it. */
 export type SpecEntry = Read<typeof R.specEntry> & {
@@ -50,7 +50,6 @@ export type CartKind = 1 | 2
 export type AddToCartRequest = { id: Id; spec: string; number: number }
 export type EditCartRequest = { id: Id; number: number; spec: string }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const hasText = (t: string) => t !== ''
 
 /** The goods record read; each specification entry keeps the entry as it came beside its fields. */
@@ -84,30 +83,19 @@ export function cartGroupsOf(payload: unknown): CartGroup[] {
     })
 }
 
-async function goodsAnswer(request: Promise<Reply<unknown>>): Promise<RecordAnswer<GoodsRecord>> {
-  const reply = await request
-  const ok = isOk(reply.data)
-  return { ok, message: messageOf(reply.data), record: readGoods(ok ? reply.data.data : null) }
-}
-
 export interface CartAnswer extends Answer {
   /** the cart's groups, every tick cleared; empty when the reply was refused */
   groups: CartGroup[]
 }
 
-async function cartAnswer(request: Promise<Reply<unknown>>): Promise<CartAnswer> {
-  const reply = await request
-  const ok = isOk(reply.data)
-  return { ok, message: messageOf(reply.data), groups: ok ? cartGroupsOf(reply.data.data) : [] }
-}
-
 export const productApi = {
-  goods: (id: Id) => goodsAnswer(proims({ id }, '/api/goods/getGoods')),
+  goods: (id: Id) => valueAnswer('record', readGoods, proims({ id }, '/api/goods/getGoods')),
   reviews: (req: { id: Id; page: number; pagenum: number }) => rowsAnswer(R.review, proims(req, '/api/goods/getReviews')),
   addToCart: (req: AddToCartRequest) => messageAnswer(proims(req, '/api/ordes/addShoppingcart')),
   pointsGoods: (id: Id) => recordAnswer(R.pointsGoods, proims({ id }, '/api/goods/getGoodsDetail')),
   clientConfig: () => recordAnswer(R.clientConfig, proims({}, '/api/index/getConfig')),
-  cart: (req: { type: CartKind }) => cartAnswer(proims(req, '/api/ordes/getShoppingcart')),
+  cart: (req: { type: CartKind }): Promise<CartAnswer> =>
+    valueAnswer('groups', cartGroupsOf, proims(req, '/api/ordes/getShoppingcart')),
   editCart: (req: EditCartRequest) => messageAnswer(proims(req, '/api/ordes/editShoppingcart')),
   deleteCart: (req: { id: string }) => messageAnswer(proims(req, '/api/ordes/delShoppingcart')),
 }

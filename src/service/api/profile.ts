@@ -5,12 +5,11 @@
  * descriptions. A call with no reply rejects, as every request does.
  */
 import { config } from '@/service/config'
-import { isOk, readRecord, readRows, recordOf, STORAGE, type Read } from '@/service/contract'
+import { readRecord, recordOf, STORAGE, type Read } from '@/service/contract'
 import { picture, shijianc } from '@/service/helpers'
-import { proims, UPLOAD_PATH, type Fields } from '@/service/request'
-import { answerOf, send, type Answer } from '@/service/api/answer'
+import { proims, UPLOAD_PATH } from '@/service/request'
+import { recordAnswer, rowsAnswer, send, valueAnswer, type Answer } from '@/service/api/answer'
 import * as R from '@/service/records/records'
-import type { Shape } from '@/service/records/describe'
 import { platform } from '@/platform'
 
 /** The reply of `/api/personal/getUserInfo`, read by the hub, personal information and wallets. */
@@ -93,36 +92,26 @@ const WITHDRAWAL_PATH: Record<WithdrawalAccount, string> = {
   agent: '/api/personal/proxyWithdrawal',
 }
 
-async function rowsAt<S extends Shape>(shape: S, req: Fields, path: string): Promise<Rows<Read<S>>> {
-  const { data: env } = await proims(req, path)
-  return { ...answerOf(env), rows: isOk(env) ? readRows(shape, env.data) : [] }
+/** The user record with its avatar made absolute, as every screen shows it. */
+function shownUser(data: unknown): UserRecord {
+  const record = readRecord(R.user, data)
+  return { ...record, avatar: picture(record.avatar) }
 }
 
 export const profileApi = {
-  /** the user record, with its avatar made absolute as every screen shows it */
-  async userInfo(): Promise<Answer & { record: UserRecord }> {
-    const { data: env } = await proims({}, '/api/personal/getUserInfo')
-    const record = readRecord(R.user, isOk(env) ? env.data : null)
-    return { ...answerOf(env), record: { ...record, avatar: picture(record.avatar) } }
-  },
+  userInfo: () => valueAnswer('record', shownUser, proims({}, '/api/personal/getUserInfo')),
   saveProfile: (req: ProfileRequest) => send(req, '/api/user/profile'),
   feedback: (req: FeedbackRequest) => send(req, '/api/user/feedback'),
-  async clientConfig(): Promise<Answer & { record: ServiceCard }> {
-    const { data: env } = await proims<ClientConfig>({}, '/api/index/getConfig')
-    return { ...answerOf(env), record: readRecord(R.clientConfig, isOk(env) ? env.data : null) }
-  },
-  walletLog: () => rowsAt(R.walletLog, {}, '/api/personal/getUsermoneylog'),
-  agentLog: () => rowsAt(R.walletLog, {}, '/api/personal/getAgentlog'),
-  balanceLog: (req: BalanceLogRequest) => rowsAt(R.balanceLog, req, '/api/other/getMoneylog'),
-  scoreLog: () => rowsAt(R.scoreLog, {}, '/api/user/scoreLog'),
-  topUpOptions: () => rowsAt(R.topUpOption, {}, '/api/personal/getBalancerechargeset'),
+  clientConfig: () => recordAnswer(R.clientConfig, proims({}, '/api/index/getConfig')),
+  walletLog: () => rowsAnswer(R.walletLog, proims({}, '/api/personal/getUsermoneylog')),
+  agentLog: () => rowsAnswer(R.walletLog, proims({}, '/api/personal/getAgentlog')),
+  balanceLog: (req: BalanceLogRequest) => rowsAnswer(R.balanceLog, proims(req, '/api/other/getMoneylog')),
+  scoreLog: () => rowsAnswer(R.scoreLog, proims({}, '/api/user/scoreLog')),
+  topUpOptions: () => rowsAnswer(R.topUpOption, proims({}, '/api/personal/getBalancerechargeset')),
   /** `payment` is the reply's record as it came: WeChat Pay takes it unchanged */
-  async topUp(req: TopUpRequest): Promise<Answer & { payment: Partial<TopUpPayment> }> {
-    const { data: env } = await proims<TopUpPayment>(req, '/api/personal/balanceOrder')
-    return { ...answerOf(env), payment: recordOf<TopUpPayment>(env?.data) }
-  },
+  topUp: (req: TopUpRequest) => valueAnswer('payment', recordOf<TopUpPayment>, proims(req, '/api/personal/balanceOrder')),
   withdraw: (account: WithdrawalAccount, req: WithdrawalRequest) => send(req, WITHDRAWAL_PATH[account]),
-  withdrawals: (req: WithdrawalListRequest) => rowsAt(R.withdrawal, req, '/api/personal/getWithdrawalList'),
+  withdrawals: (req: WithdrawalListRequest) => rowsAnswer(R.withdrawal, proims(req, '/api/personal/getWithdrawalList')),
 }
 
 export const isAgent = (record: UserRecord): boolean => record.proxyswitch === 1

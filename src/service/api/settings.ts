@@ -2,8 +2,10 @@
  * The backend's settings (`/api/other/getSet`): the service telephone, the agreements, the
  * withdrawal fee ratio. Every screen asks through here.
  */
+import { fieldAnswer } from '@/service/api/answer'
+import type { SettingKeyword } from '@/service/contract'
+import { setting } from '@/service/records/shared'
 import { proims } from '@/service/request'
-import { isOk, messageOf, recordOf, textOf, type SettingData, type SettingKeyword } from '@/service/contract'
 
 export interface Setting {
   /** the backend answered code 1 */
@@ -16,9 +18,5 @@ export interface Setting {
 
 export const settingsApi = {
   /** One setting; rejects only when no reply came (the client has shown its toast). */
-  async get(keyword: SettingKeyword): Promise<Setting> {
-    const reply = await proims<SettingData>({ keyword }, '/api/other/getSet')
-    const ok = isOk(reply.data)
-    return { ok, value: ok ? textOf(recordOf<SettingData>(reply.data.data).value) : '', message: messageOf(reply.data) }
-  },
+  get: (keyword: SettingKeyword): Promise<Setting> => fieldAnswer(setting, 'value', proims({ keyword }, '/api/other/getSet')),
 }

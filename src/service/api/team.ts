@@ -3,8 +3,9 @@
  * Each call answers whether it succeeded, the message for a toast, and the records already read
  * for the screens (missing fields as empty text, rows that are not records left out).
  */
-import { ask, send, type Answer, type RecordAnswer, type RowsAnswer } from '@/service/api/answer'
+import { listAnswer, recordAnswer, send, valueAnswer } from '@/service/api/answer'
 import { readRecord, readRows, recordOf, type Id, type Read } from '@/service/contract'
+import { proims } from '@/service/request'
 import { pick } from '@/service/records/describe'
 import { user } from '@/service/records/profile'
 import * as R from '@/service/records/team'
@@ -62,44 +63,20 @@ export type MerchantApplication = {
   foodbusinesslicenseimages: string
 }
 
-/** These lists come as `data` itself; a page object is no list here. */
-const listOf = <S extends Parameters<typeof readRows>[0]>(shape: S, data: unknown) =>
-  readRows(shape, Array.isArray(data) ? data : [])
-
 function invitationOf(data: unknown): InvitationSummary {
   // the members' page may come as the page object or as the list itself
   return { ...readRecord(invitationFigures, data), members: readRows(R.invitedMember, recordOf<{ list: unknown }>(data).list) }
 }
 
+// the coupon and team lists come as `data` itself
 export const teamApi = {
-  async unclaimedList(): Promise<RowsAnswer<CouponRecord>> {
-    const { data, ...answer } = await ask({}, '/api/personal/unclaimedList')
-    return { ...answer, rows: listOf(R.coupon, data) }
-  },
-  async addreceive(req: ClaimRequest): Promise<Answer> {
-    return send(req, '/api/personal/addreceive')
-  },
-  async invitation(req: InvitationRequest): Promise<RecordAnswer<InvitationSummary>> {
-    const { data, ...answer } = await ask(req, '/api/personal/getMyinvitation')
-    return { ...answer, record: invitationOf(data) }
-  },
+  unclaimedList: () => listAnswer(R.coupon, proims({}, '/api/personal/unclaimedList')),
+  addreceive: (req: ClaimRequest) => send(req, '/api/personal/addreceive'),
+  invitation: (req: InvitationRequest) => valueAnswer('record', invitationOf, proims(req, '/api/personal/getMyinvitation')),
   /** Team rows, their pictures as text (the value of a relative path, an absolute one unchanged). */
-  async team(req: TeamRequest): Promise<RowsAnswer<TeamMember>> {
-    const { data, ...answer } = await ask(req, '/api/other/getMyteam')
-    return { ...answer, rows: listOf(R.teamMember, data) }
-  },
-  async userInfo(): Promise<RecordAnswer<TeamUser>> {
-    const { data, ...answer } = await ask({}, '/api/personal/getUserInfo')
-    return { ...answer, record: readRecord(teamUser, data) }
-  },
-  async agencyCenter(): Promise<RecordAnswer<AgencySummary>> {
-    const { data, ...answer } = await ask({}, '/api/personal/getAgencyCenter')
-    return { ...answer, record: readRecord(R.agency, data) }
-  },
-  async applyPartner(req: PartnerApplication): Promise<Answer> {
-    return send(req, '/api/personal/addRegionalpartnerssettlein')
-  },
-  async applyMerchant(req: MerchantApplication): Promise<Answer> {
-    return send(req, '/api/personal/addMerchantsSettlein')
-  },
+  team: (req: TeamRequest) => listAnswer(R.teamMember, proims(req, '/api/other/getMyteam')),
+  userInfo: () => recordAnswer(teamUser, proims({}, '/api/personal/getUserInfo')),
+  agencyCenter: () => recordAnswer(R.agency, proims({}, '/api/personal/getAgencyCenter')),
+  applyPartner: (req: PartnerApplication) => send(req, '/api/personal/addRegionalpartnerssettlein'),
+  applyMerchant: (req: MerchantApplication) => send(req, '/api/personal/addMerchantsSettlein'),
 }

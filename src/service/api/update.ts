@@ -1,7 +1,8 @@
 /** The version check's endpoint, answered with the version record already read. */
-import { ask, type RecordAnswer } from '@/service/api/answer'
-import { readRecord, type Read } from '@/service/contract'
+import { recordAnswer } from '@/service/api/answer'
+import type { Read } from '@/service/contract'
 import { version } from '@/service/records/shared'
+import { proims } from '@/service/request'
 
 /**
  * `/api/index/getUserversion` (no request fields): `versionnumber` as it came ('' when missing,
@@ -10,7 +11,4 @@ import { version } from '@/service/records/shared'
  */
 export type VersionRecord = Read<typeof version>
 
-export async function getUserversion(): Promise<RecordAnswer<VersionRecord>> {
-  const { data, ...answer } = await ask({}, '/api/index/getUserversion')
-  return { ...answer, record: readRecord(version, data) }
-}
+export const getUserversion = () => recordAnswer(version, proims({}, '/api/index/getUserversion'))

@@ -25,3 +25,6 @@ export const legacyAddress = {
 
 /** The fields of an address the order screens show. */
 export const deliveryAddress = { consignee: text, contact: text, location: text, detailed_address: text } as const
+
+/** The reply of placing an order: its number, only handed on to the payment call. */
+export const placedOrder = { orderno: text } as const

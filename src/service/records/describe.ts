@@ -72,7 +72,8 @@ export interface FieldReport {
   count?: { bad: number; of: number }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** An object with fields: not null, not a list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function describeValue(v: unknown): string {
   if (v === null) return 'null'
@@ -225,14 +226,18 @@ export type ReadField<F> = ReadScalar<F> | (F extends { nullable: true } ? null 
 /** A record as a screen shows it: every described field there, in the form its kind stands for. */
 export type Read<S extends Shape> = { -readonly [K in keyof S]: ReadField<S[K]> }
 
-const textValue = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+/** A text field: absent or of a wrong type reads as empty text; numbers are shown as numbers. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
 
 function readField(f: Field, v: unknown): unknown {
   if (v === null && f.nullable) return null
   switch (f.kind) {
     case 'text':
-      return textValue(v)
+      return textOf(v)
     case 'number':
       // what `Number(text)` gives for a number or numeric text; anything else is the empty 0
       return isNumeric(v) ? Number(v) : 0
@@ -241,7 +246,7 @@ function readField(f: Field, v: unknown): unknown {
     case 'list':
       if (!Array.isArray(v)) return []
       return f.of === 'text'
-        ? v.filter((x) => typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x))).map(textValue)
+        ? v.filter((x) => typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x))).map(textOf)
         : readRows(f.of, v)
     case 'record':
       return readRecord(f.of, v)
@@ -250,7 +255,7 @@ function readField(f: Field, v: unknown): unknown {
       // defined, not assigned: a "__proto__" key from the backend is a key like any other
       if (isRecord(v))
         for (const [k, x] of Object.entries(v))
-          Object.defineProperty(out, k, { value: textValue(x), enumerable: true, writable: true, configurable: true })
+          Object.defineProperty(out, k, { value: textOf(x), enumerable: true, writable: true, configurable: true })
       return out
     }
     default:
@@ -273,8 +278,27 @@ export function readRecord<S extends Shape>(shape: S, value: unknown): Read<S> {
   return out as Read<S>
 }
 
+/** A reply's rows as they came, whether `data` is the list itself or a page object holding it in `data.data`. */
+export function rowsIn(payload: unknown): unknown[] {
+  const rows = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined
+  return Array.isArray(rows) ? rows : []
+}
+
 /** Rows read once: `data` itself or `data.data`; a row that is not a record is dropped. */
 export function readRows<S extends Shape>(shape: S, payload: unknown): Read<S>[] {
-  const rows = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined
-  return Array.isArray(rows) ? rows.filter(isRecord).map((row) => readRecord(shape, row)) : []
+  return readEntries(shape, payload, (row) => row)
+}
+
+/**
+ * Rows read as `readRows` reads them, each made into an entry with the record as it came beside
+ * it, for a screen that hands the whole record on to the next one.
+ */
+export function readEntries<S extends Shape, E>(
+  shape: S,
+  payload: unknown,
+  entry: (row: Read<S>, source: Record<string, unknown>) => E,
+): E[] {
+  return rowsIn(payload)
+    .filter(isRecord)
+    .map((source) => entry(readRecord(shape, source), source))
 }

@@ -8,6 +8,7 @@ import {
   checkRows,
   describeValue,
   fieldConforms,
+  isRecord,
   kindName,
   valueFits,
   type FieldReport,
@@ -69,8 +70,6 @@ const LACKING: Record<FoundId, string> = {
   notice: 'no notice in an earlier reply',
   agent: 'the signed-in customer is not an agent',
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function formBody(fields: RequestFields): string {
   const params = new URLSearchParams()

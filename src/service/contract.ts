@@ -11,7 +11,7 @@ export interface Envelope<T = unknown> {
   data?: T | null
 }
 
-export const CODE_OK = 1
+const CODE_OK = 1
 export const CODE_SIGN_IN = 401
 
 /** Ids are only passed back to the backend, in whichever form they came. */

@@ -108,7 +108,7 @@ export function plainDecimal(d: Decimal): string {
  * Exact whole cents of a yuan amount (decimal text or a finite number, exponent allowed),
  * half-up beyond two decimals ("19.995" is 2000, "-2.345" is -235); null when it is not a number.
  */
-export function exactCents(value: unknown): bigint | null {
+function exactCents(value: unknown): bigint | null {
   const d = exactDecimal(value)
   return d === null ? null : centsOfDecimal(d)
 }
@@ -138,7 +138,7 @@ export function amountOf(value: unknown): Decimal | null {
 }
 
 /** Whether an amount stays within 2^53 cents, so that its cents can be handed on as a number. */
-export const withinSafeAmount = (d: Decimal) => {
+const withinSafeAmount = (d: Decimal) => {
   const abs = d.units < 0n ? -d.units : d.units
   return abs * 100n <= MAX_CENTS * pow10(d.scale)
 }

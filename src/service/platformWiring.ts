@@ -8,7 +8,7 @@ import { isOk } from '@/service/contract'
 import { proims } from '@/service/request'
 
 /** Where the sandbox payment sheet tells the stand-in backend that the customer confirmed. */
-export const SANDBOX_PAID_PATH = '/api/sandbox/paid'
+const SANDBOX_PAID_PATH = '/api/sandbox/paid'
 
 /** Run once at start, before the storage warm-up (the native services are made there). */
 export function wirePlatform(): void {

@@ -40,8 +40,8 @@ export function setSignInHandler(handler: () => void): void {
   onSignInRequired = handler
 }
 
-export const SIGN_IN_TOAST_MS = 1500
-export const SIGN_IN_REDIRECT_MS = 1500
+const SIGN_IN_TOAST_MS = 1500
+const SIGN_IN_REDIRECT_MS = 1500
 
 function parseEnvelope(text: string): Envelope<never> {
   try {

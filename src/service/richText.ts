@@ -58,7 +58,7 @@ export function dropEmptyOfficeParagraphs(html: string): string {
 }
 
 /** Pictures lose their own style attribute (double or single quoted) and span the text's width. */
-export function fullWidthImages(html: string): string {
+function fullWidthImages(html: string): string {
   return html.replace(/<img\b[^>]*>/gi, (tag) =>
     tag.replace(/\sstyle\s*=\s*("[^"]*"|'[^']*')/gi, '').replace(/^<img\b/i, '<img style="width:100%"'),
   )

@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { STORAGE } from '@/service/contract'
 
-export const HISTORY_SIZE = 10
+const HISTORY_SIZE = 10
 
 /** The list with `keyword` put in front (moved there when it was already in it). */
 export function withKeyword(list: readonly string[], keyword: string): string[] {

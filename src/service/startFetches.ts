@@ -14,7 +14,7 @@ import type { StartFetch } from '@/app/startPages'
 /** where the sent requests wait for the request client */
 export const START_FETCH_SLOT = '__kvStartFetches'
 
-export const startFetchKey = (url: string, body: string, token: string) => `${url}\n${body}\n${token}`
+const startFetchKey = (url: string, body: string, token: string) => `${url}\n${body}\n${token}`
 
 export interface StartFetchOptions {
   apiBase: string

@@ -25,7 +25,7 @@ export interface RecordAnswer<T> extends Answer {
   record: T
 }
 
-export const answerOf = (env: Envelope | null | undefined): Answer => ({ ok: isOk(env), message: messageOf(env) })
+const answerOf = (env: Envelope | null | undefined): Answer => ({ ok: isOk(env), message: messageOf(env) })
 
 /** The answer with what `read` makes of the reply's `data` (null when refused), named `key`. */
 export async function valueAnswer<K extends string, T>(

@@ -119,10 +119,10 @@ export const isAgent = (record: UserRecord): boolean => record.proxyswitch === 1
 export type Direction = 'in' | 'out' | 'none'
 
 /** 1 is money (or points) in, 2 out; anything else shows no amount. */
-export const directionOf = (type: number): Direction => (type === 1 ? 'in' : type === 2 ? 'out' : 'none')
+const directionOf = (type: number): Direction => (type === 1 ? 'in' : type === 2 ? 'out' : 'none')
 
 /** The amount as sent, with the sign of its direction; nothing for an unknown direction. */
-export function signedAmount(direction: Direction, amount: string): string {
+function signedAmount(direction: Direction, amount: string): string {
   if (direction === 'none') return ''
   return (direction === 'in' ? '+' : '-') + amount
 }

@@ -11,7 +11,7 @@ import '@/pages/login/login.vue'
 
 const customer = DEMO_ACCOUNTS[0]
 
-const codeButton = (app: MountedApp) => app.top().querySelector<HTMLElement>('.login__code')!
+const codeButton = (app: MountedApp) => app.top().querySelector<HTMLElement>('.sms-code-field__send')!
 
 let backend: SandboxHandle
 beforeEach(() => {

@@ -6,6 +6,7 @@ import { recordToasts } from '@/test/toasts'
 import { tap, topRoute } from '@/test/browseKit'
 import '@/pages/mine/jiaMengDian.vue'
 import '@/pages/mine/jiaMengDian2.vue'
+import '@/pages/mine/jiaMengDian3.vue'
 
 let backend: SandboxHandle
 beforeEach(() => {
@@ -19,22 +20,35 @@ const FORM = '/pages/mine/jiaMengDian'
 const sent = () => backend.sent('/api/personal/addRegionalpartnerssettlein').map((r) => [...new URLSearchParams(r.body)])
 
 describe('regional-partner application', () => {
-  it('sends an untouched form with every field empty and stays with the refusal shown', async () => {
-    const toasts = recordToasts()
-    const app = await mountApp(FORM)
-    await tap(app, '提交入驻申请')
-    expect(sent()).toEqual([
-      [
-        ['contacts', ''],
-        ['contactnumber', ''],
-        ['territory', ''],
-        ['idcardimages', ''],
-      ],
-    ])
-    expect(toasts.map((t) => t.message)).toEqual(['请输入联系人'])
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(topRoute(app).path).toBe(FORM)
-  })
+  // both application forms: every field goes out empty, in order, and the backend's refusal is shown
+  it.each([
+    [
+      FORM,
+      '提交入驻申请',
+      '/api/personal/addRegionalpartnerssettlein',
+      ['contacts', 'contactnumber', 'territory', 'idcardimages'],
+    ],
+    [
+      '/pages/mine/jiaMengDian3',
+      '提交审核',
+      '/api/personal/addMerchantsSettlein',
+      ['storename', 'storeimage', 'password', 'contacts', 'contact_number', 'contact_address', 'region', 'lon', 'lat'],
+      ['receivingaccountname', 'receivingbank', 'paymentcardnumber', 'businesslicenseimages', 'foodbusinesslicenseimages'],
+    ],
+  ])(
+    '%s sends an untouched form with every field empty and stays with the refusal shown',
+    async (form, submit, path, ...names) => {
+      const toasts = recordToasts()
+      const app = await mountApp(form)
+      await tap(app, submit)
+      const fixed: Record<string, string> = { lon: '118', lat: '36' }
+      const sentForms = backend.sent(path).map((r) => [...new URLSearchParams(r.body)])
+      expect(sentForms).toEqual([names.flat().map((name) => [name, fixed[name] ?? ''])])
+      expect(toasts.map((t) => t.message)).toEqual(['请输入联系人'])
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(topRoute(app).path).toBe(form)
+    },
+  )
 
   it('opened from the entry centre, sends the area as province/city/district with the identity card, then goes back', async () => {
     const toasts = recordToasts()

@@ -50,31 +50,6 @@ async function chooseFirstRegion(app: MountedApp) {
 const sentFields = () => backend.sent('/api/personal/addMerchantsSettlein').map((r) => new URLSearchParams(r.body))
 
 describe('merchant application', () => {
-  it('sends an untouched form with every field empty, in order, with lon "118" and lat "36", and shows the answer', async () => {
-    const toasts = recordToasts()
-    const app = await mountApp(FORM)
-    await tap(app, '提交审核')
-    expect([...sentFields()[0]]).toEqual([
-      ['storename', ''],
-      ['storeimage', ''],
-      ['password', ''],
-      ['contacts', ''],
-      ['contact_number', ''],
-      ['contact_address', ''],
-      ['region', ''],
-      ['lon', '118'],
-      ['lat', '36'],
-      ['receivingaccountname', ''],
-      ['receivingbank', ''],
-      ['paymentcardnumber', ''],
-      ['businesslicenseimages', ''],
-      ['foodbusinesslicenseimages', ''],
-    ])
-    expect(toasts.map((t) => t.message)).toEqual(['请输入联系人'])
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(topRoute(app).path).toBe(FORM)
-  })
-
   it('a second business licence replaces the first, and the request carries one path with no comma', async () => {
     const app = await mountApp(FORM)
     await add(app, '上传营业执照')

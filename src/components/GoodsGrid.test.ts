@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, provide, ref } from 'vue'
+import { PAGE_SCROLLER } from '@/app/pageScroller'
 import GoodsGrid from '@/components/GoodsGrid.vue'
 
 type Entry = { id: number; image?: string; name: string }
@@ -12,9 +13,12 @@ function gridOf(initial: Entry[]) {
   const products = ref<Entry[]>(initial)
   const drawn = vi.fn()
   const opened = vi.fn()
-  const Host = defineComponent(
-    () => () =>
-      h('div', { class: 'kv-layer__scroll' }, [
+  // the page layer's scroll container, as the grid finds it
+  const Host = defineComponent(() => {
+    const scroller = ref<HTMLElement | null>(null)
+    provide(PAGE_SCROLLER, scroller)
+    return () =>
+      h('div', { ref: scroller }, [
         h(
           GoodsGrid<Entry>,
           { products: products.value, onGotoInfo: opened },
@@ -25,8 +29,8 @@ function gridOf(initial: Entry[]) {
             },
           },
         ),
-      ]),
-  )
+      ])
+  })
   const w = mount(Host, { attachTo: document.body })
   return { w, products, drawn, opened }
 }

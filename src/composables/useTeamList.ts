@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, onReachBottom } from '@/app/nav'
-import { usePagedList } from '@/composables/usePagedList'
+import { rowsOrToast, usePagedList } from '@/composables/usePagedList'
 import { teamApi, type TeamMember } from '@/service/api/team'
-import { showToast } from '@/service/helpers'
 
 /**
  * The referral team, ten members a page: page 1 on load, the next page at each arrival at the
@@ -10,14 +9,7 @@ import { showToast } from '@/service/helpers'
  */
 export function useTeamList() {
   const isc = ref<1>(1)
-  const paged = usePagedList<TeamMember>(async (page) => {
-    const answer = await teamApi.team({ type: isc.value, page, pagenum: 10 })
-    if (!answer.ok) {
-      showToast(answer.message)
-      return null
-    }
-    return answer.rows
-  })
+  const paged = usePagedList<TeamMember>(async (page) => rowsOrToast(await teamApi.team({ type: isc.value, page, pagenum: 10 })))
   onLoad(() => paged.reload())
   onReachBottom(() => paged.loadMore())
   return { isc, list: paged.rows, page: paged.page }

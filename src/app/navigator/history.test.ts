@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '@/app/routes'
-import { createFakeBrowser, type FakeBrowser } from '@/app/navigator/fakeBrowser'
+import { createFakeBrowser, type FakeBrowser } from '@/test/fakeBrowser'
 import { bindBrowserHistory, type BrowserHistory } from '@/app/navigator/history'
 import { createNavigator, type Navigator } from '@/app/navigator/navigator'
 import { formatTarget, parseTarget } from '@/app/navigator/target'

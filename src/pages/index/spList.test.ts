@@ -79,6 +79,26 @@ describe('self-operated goods list', () => {
     expect(topRoute(app).query.type).toBe('1')
   })
 
+  it('a refused category shows none of the goods of the category left', async () => {
+    const app = await mountApp('/pages/index/spList')
+    expect(cards(app)).toBe(20)
+    backend.reply('/api/goods/getGoodsList', { code: 0, msg: '加载失败' })
+    await tap(app, '粮油副食')
+    expect(cards(app)).toBe(0)
+    expect(texts(app, '.self-list__type--on')).toEqual(['粮油副食'])
+  })
+
+  it('after a search the bottom goes on with the category from its last page', async () => {
+    const app = await mountApp('/pages/index/spList')
+    await reachBottom(app)
+    await type(app, '请输入您要搜索的信息', '牛奶')
+    await tap(app, '搜索')
+    expect(cards(app)).toBe(3)
+    await reachBottom(app)
+    expect(pages().at(-1)).toEqual(['1', '3'])
+    expect(backend.sent('/api/goods/getGoodsList').at(-1)!.fields).toMatchObject({ keyword: '', limit: '20' })
+  })
+
   it('with no categories asks for no goods, not even at the bottom', async () => {
     backend.reply('/api/goods/getSelfoperatedtype', { code: 1, data: [] })
     const app = await mountApp('/pages/index/spList')

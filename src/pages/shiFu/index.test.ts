@@ -48,6 +48,14 @@ describe('courier order centre', () => {
     expect(cards(app).every((c) => c.textContent!.includes('已完成'))).toBe(true)
   })
 
+  it('a refused tab shows none of the orders of the tab left', async () => {
+    const { backend, app } = await openCentre()
+    backend.reply('/api/master/getOrderList', { code: 0, msg: '加载失败' })
+    buttonNamed(app.top(), '已完成')!.click()
+    await app.settle()
+    expect(cards(app)).toHaveLength(0)
+  })
+
   it('only cards to deliver carry "确认送达"', async () => {
     const { app } = await openCentre()
     expect(cards(app).every((c) => buttonNamed(c, '确认送达'))).toBe(true)

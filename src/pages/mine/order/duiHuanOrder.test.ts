@@ -70,6 +70,17 @@ describe('exchange order list', () => {
     expect(backend.sent('/api/personal/getExchangeOrder').at(-1)!.fields.page).toBe('3')
   })
 
+  it('a refused tab shows its msg and none of the orders of the tab left', async () => {
+    const app = await mountApp('/pages/mine/order/duiHuanOrder')
+    expect(cards(app)).toHaveLength(10)
+    const toasts = recordToasts()
+    backend.reply('/api/personal/getExchangeOrder', { code: 0, msg: '加载失败' })
+    tapButton(app.top(), '待收货')
+    await app.settle()
+    expect(toasts.map((t) => t.message)).toEqual(['加载失败'])
+    expect(cards(app)).toHaveLength(0)
+  })
+
   it('shows each card with its state text and the one button its state allows', async () => {
     backend.reply('/api/personal/getExchangeOrder', { code: 1, data: [0, 1, 2, 3, 9].map((s) => exchange(s + 1, s)) })
     const app = await mountApp('/pages/mine/order/duiHuanOrder')

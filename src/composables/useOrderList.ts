@@ -8,7 +8,7 @@ import { ordersApi, type OrderAction, type OrderLine, type OrderRecord } from '@
 import { useTapGuard } from '@/composables/useTapGuard'
 
 /** How long a "确认收货" tap blocks the next one, answered or not. */
-export const RECEIPT_GUARD_MS = 3000
+const RECEIPT_GUARD_MS = 3000
 
 /**
  * The state of an order list screen: the selected tab (`isc`), the orders as last loaded (`arr`),

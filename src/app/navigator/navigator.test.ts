@@ -156,7 +156,8 @@ describe('navigator with pages', () => {
     expect(a.getAttribute('aria-hidden')).toBe('true')
 
     nav.back()
-    await settle()
+    // read before any frame can pass: on a loaded machine a few rounds of flushing outlast one
+    await nextTick()
     const b = layer('/pages/b')!
     expect(b.getAttribute('aria-hidden')).toBe('true')
     expect(b.style.transform).toContain('100vh')

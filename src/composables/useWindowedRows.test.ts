@@ -21,9 +21,9 @@ function windowOf() {
     },
   )
   const scroller = shallowRef<HTMLElement | null>(null)
-  const rows = Array.from({ length: 10 }, (_, i) => i)
+  const rows = shallowRef(Array.from({ length: 10 }, (_, i) => i))
   const Grid = defineComponent(() => {
-    const { root, shown, spacerBefore, vMeasured } = useWindowedRows(() => rows, { block: 2, gap: 0, from: 4, around: 0 })
+    const { root, shown, spacerBefore, vMeasured } = useWindowedRows(() => rows.value, { block: 2, gap: 0, from: 4, around: 0 })
     return () =>
       h('div', { ref: root }, [
         spacerBefore.value === null ? null : h('div', { class: 'spacer', style: { height: `${spacerBefore.value}px` } }),
@@ -38,7 +38,18 @@ function windowOf() {
   })
   const w = mount(Page, { attachTo: document.body })
   const blocks = () => w.findAll('.block').map((b) => b.text())
-  return { w, scroller, blocks }
+  return { w, scroller, blocks, rows }
+}
+
+/** a scroll area one block tall, scrolled to `top` */
+async function viewAt(scroller: ReturnType<typeof windowOf>['scroller'], top: number) {
+  const view = document.createElement('div')
+  let scrollTop = top
+  Object.defineProperty(view, 'clientHeight', { value: HEIGHT })
+  Object.defineProperty(view, 'scrollTop', { get: () => scrollTop, set: (v: number) => (scrollTop = v) })
+  scroller.value = view
+  await nextTick()
+  return view
 }
 
 describe('windowed rows', () => {
@@ -49,15 +60,10 @@ describe('windowed rows', () => {
     // no scroller yet: everything is drawn
     expect(blocks()).toHaveLength(5)
 
-    const view = document.createElement('div')
-    let scrollTop = 0
-    Object.defineProperty(view, 'clientHeight', { value: HEIGHT })
-    Object.defineProperty(view, 'scrollTop', { get: () => scrollTop })
+    const view = await viewAt(scroller, 0)
     const removed = vi.spyOn(view, 'removeEventListener')
-    scroller.value = view
-    await nextTick()
 
-    scrollTop = 2 * HEIGHT + 80
+    view.scrollTop = 2 * HEIGHT + 80
     view.dispatchEvent(new Event('scroll'))
     await frame()
     await nextTick()
@@ -66,5 +72,19 @@ describe('windowed rows', () => {
 
     w.unmount()
     expect(removed).toHaveBeenCalledWith('scroll', expect.any(Function))
+  })
+
+  it('draws rows that arrive at the end in the same render, not a frame later', async () => {
+    const { scroller, blocks, rows } = windowOf()
+    const view = await viewAt(scroller, 4 * HEIGHT + 50)
+    view.dispatchEvent(new Event('scroll'))
+    await frame()
+    await nextTick()
+    expect(blocks()).toEqual(['8,9'])
+
+    // until they are drawn the end would look still in sight, and the page would ask for more at once
+    rows.value = [...rows.value, 10, 11]
+    await nextTick()
+    expect(blocks()).toEqual(['8,9', '10,11'])
   })
 })

@@ -49,7 +49,18 @@ export function useWindowedRows<T>(rows: () => readonly T[], { block, gap, from:
   const windowed = computed(() => rows().length > windowFrom)
   const first = ref(0)
   const last = ref(Number.POSITIVE_INFINITY)
-  const shown = computed(() => (windowed.value ? blocks.value.slice(first.value, last.value + 1) : blocks.value))
+  /**
+   * The last block drawn: the window's, or the very last while a block after it was never measured.
+   * Rows that have just arrived are drawn in the same render, not a frame later when the window
+   * is placed again: until then the end of the list would seem to be still in sight, and the page
+   * would ask for the next page at once.
+   */
+  const lastShown = computed(() => {
+    const count = blocks.value.length
+    for (let b = last.value + 1; b < count; b++) if (!heights.has(b * block)) return count - 1
+    return last.value
+  })
+  const shown = computed(() => (windowed.value ? blocks.value.slice(first.value, lastShown.value + 1) : blocks.value))
 
   const spaceOf = (from: number, to: number) => {
     let sum = 0
@@ -59,7 +70,7 @@ export function useWindowedRows<T>(rows: () => readonly T[], { block, gap, from:
   /** the height of the spacer before the drawn blocks and after them, null where there is none */
   const spacer = (space: number) => (space ? space - gap : null)
   const spacerBefore = computed(() => spacer(windowed.value ? spaceOf(0, first.value) : 0))
-  const spacerAfter = computed(() => spacer(windowed.value ? spaceOf(last.value + 1, blocks.value.length) : 0))
+  const spacerAfter = computed(() => spacer(windowed.value ? spaceOf(lastShown.value + 1, blocks.value.length) : 0))
 
   // made in setup: the blocks' own hooks run before their container's mounted hook
   const sizes =
@@ -104,9 +115,8 @@ export function useWindowedRows<T>(rows: () => readonly T[], { block, gap, from:
     }
     if (from < 0) from = count - 1
     first.value = Math.max(0, from - around)
+    // blocks not measured yet are drawn all the same (`lastShown`), so they get their height
     last.value = Math.min(count - 1, Math.max(from, to) + around)
-    // blocks not measured yet are always drawn, so they get their height
-    for (let b = last.value + 1; b < count; b++) if (!heights.has(b * block)) last.value = count - 1
   }
 
   const schedule = () => {

@@ -24,3 +24,39 @@ export function useProductPage(load: () => Promise<boolean>) {
 
   return { id, broken, type, forSale, failed, busy, reload }
 }
+
+/** What the purchase panel shows for the current choice, as each product screen words it. */
+export interface PanelView {
+  picture: string
+  name: string
+  /** the price line as shown, e.g. "￥12.50" or "400积分" */
+  price: string
+  /** the stock line; left out when absent */
+  stock?: string
+  /** one chip each, by name */
+  specs: readonly { name: string }[]
+  /** position of the chosen specification, -1 for none */
+  chosen: number
+  action: string
+}
+
+/**
+ * The purchase panel of a product screen, bound with one `v-bind="panelProps"`. Whether it is open
+ * (`shareState`) and the quantity (`shuliang`) stay with the screen, so both survive closing and
+ * reopening; the screen says what the panel shows and what choosing and confirming do.
+ */
+export function usePurchasePanel(view: () => PanelView, on: { choose: (index: number) => void; confirm: () => void }) {
+  const shareState = ref(false)
+  const shuliang = ref(1)
+  const listeners = {
+    'onUpdate:show': (show: boolean) => (shareState.value = show),
+    'onUpdate:quantity': (quantity: number) => (shuliang.value = quantity),
+    onChoose: on.choose,
+    onConfirm: on.confirm,
+  }
+  const panelProps = computed(() => {
+    const { specs, ...shown } = view()
+    return { ...shown, chips: specs.map((s) => s.name), show: shareState.value, quantity: shuliang.value, ...listeners }
+  })
+  return { shareState, shuliang, panelProps }
+}

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tap, topRoute } from '@/test/browseKit'
-import { mountApp, type MountedApp } from '@/test/mountApp'
+import { mountApp } from '@/test/mountApp'
 import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
 import { isRequestFailure } from '@/service/request'
+import { click, panel, panelAction } from '@/components/PurchasePanel.kit'
 import '@/pages/classify/commodityDetails.vue'
 
 let backend: SandboxHandle
@@ -32,13 +33,8 @@ function serve(extra: Record<string, unknown> = {}) {
   })
 }
 
-const panel = () => document.querySelector<HTMLElement>('.purchase-panel')
 const chip = (name: string) =>
   [...panel()!.querySelectorAll<HTMLElement>('.purchase-panel__chip')].find((c) => c.textContent?.trim() === name)!
-async function click(app: MountedApp, el: HTMLElement) {
-  el.click()
-  await app.settle()
-}
 
 describe('points-goods detail', () => {
   it('from the points mall (type 2): the points price, no purchase control anywhere', async () => {
@@ -65,7 +61,7 @@ describe('points-goods detail', () => {
     await click(app, chip('2'))
     expect(panel()!.querySelector('.purchase-panel__price')?.textContent).toBe('300积分')
     await click(app, panel()!.querySelector<HTMLElement>('.van-stepper__plus')!)
-    await click(app, panel()!.querySelector<HTMLElement>('.purchase-panel__action')!)
+    await click(app, panelAction())
     expect(topRoute(app).path).toBe('/pages/classify/confirmOrder')
     expect(Object.keys(app.nav.top.value!.query)).toEqual(['type', 'spid', 'num', 'ggid', 'prices', 'spType'])
     expect(topRoute(app).query).toEqual({ type: '1', spid: '9001', num: '2', ggid: '2', prices: '300', spType: '1' })
@@ -76,7 +72,7 @@ describe('points-goods detail', () => {
     serve()
     const app = await mountApp(`${DETAIL}?id=9001&type=1`)
     await tap(app, '立即购买')
-    await click(app, panel()!.querySelector<HTMLElement>('.purchase-panel__action')!)
+    await click(app, panelAction())
     expect(toasts.map((t) => t.message)).toEqual(['请选择规格型号'])
     expect(topRoute(app).path).toBe(DETAIL)
   })

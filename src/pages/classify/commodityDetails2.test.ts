@@ -9,6 +9,7 @@ import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platf
 import { parseCheckoutQuery } from '@/service/api/checkout'
 import { isRequestFailure } from '@/service/request'
 import { cartOf } from '../../../sandbox/seed-product.ts'
+import { click, panel, panelAction } from '@/components/PurchasePanel.kit'
 import '@/pages/classify/commodityDetails2.vue'
 // the panel's code arrives after the product is on screen; here it is in place before the first tap
 import '@/components/PurchasePanel.vue'
@@ -42,16 +43,10 @@ function serveGoods(json: Record<string, unknown>[], extra: Record<string, unkno
   })
 }
 
-const panel = () => document.querySelector<HTMLElement>('.purchase-panel')
 const panelOpen = () => !!panel() && panel()!.style.display !== 'none'
 const inPanel = (text: string) =>
   [...panel()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
-const panelAction = () => panel()!.querySelector<HTMLElement>('.purchase-panel__action')!
 const quantity = () => panel()!.querySelector<HTMLInputElement>('.van-stepper__input')!.value
-async function click(app: MountedApp, el: HTMLElement) {
-  el.click()
-  await app.settle()
-}
 
 describe('product detail', () => {
   it('loads the goods, the service number and the first three reviews together', async () => {

@@ -17,12 +17,19 @@ export interface RouteRecord {
 export const ENTRY_ROUTE = '/pages/index/index'
 export const SIGN_IN_ROUTE = '/pages/login/login'
 
-export const DEFAULT_BAR_BACKGROUND = '#FFFFFF'
+export const DEFAULT_BAR_BACKGROUND = 'var(--kv-bar-background)'
 
 // Registration order; the first route is the entry page.
 export const routeRecords: readonly RouteRecord[] = [
   { path: '/pages/index/index', title: '首页', customBar: true, tab: true },
-  { path: '/pages/mine/mine', title: '我的', customBar: true, tab: true, barBackground: '#F16C43', barTextStyle: 'white' },
+  {
+    path: '/pages/mine/mine',
+    title: '我的',
+    customBar: true,
+    tab: true,
+    barBackground: 'var(--kv-coral)',
+    barTextStyle: 'white',
+  },
   { path: '/pages/login/login', title: '登录', customBar: true },
   { path: '/pages/classify/commodityDetails', title: '详情' },
   { path: '/pages/classify/commodityDetails2', title: '详情' },
@@ -32,7 +39,7 @@ export const routeRecords: readonly RouteRecord[] = [
   { path: '/pages/classify/confirmOrder', title: '下单' },
   { path: '/pages/classify/confirmOrder2', title: '下单', customBar: true },
   { path: '/pages/classify/success', title: '购买成功' },
-  { path: '/pages/classify/classify', title: '商城', barBackground: '#F8E24E' },
+  { path: '/pages/classify/classify', title: '商城', barBackground: 'var(--kv-bar-yellow)' },
   { path: '/pages/shopping/shopping', title: '商城', customBar: true, tab: true },
   { path: '/pages/shopping/shopping2', title: '选择品类', customBar: true },
   { path: '/pages/mine/user/user', title: '个人信息' },
@@ -62,7 +69,7 @@ export const routeRecords: readonly RouteRecord[] = [
   { path: '/pages/shiFu/index', title: '订单中心', customBar: true },
   { path: '/pages/shiFu/orderDetail', title: '订单详情' },
   { path: '/pages/shiFu/songNaiKeHu', title: '送奶客户', customBar: true },
-  { path: '/pages/shiFu/mine', title: '我的', barBackground: '#F7F6ED' },
+  { path: '/pages/shiFu/mine', title: '我的', barBackground: 'var(--kv-bar-cream)' },
   { path: '/pages/shiFu/user', title: '个人信息' },
   { path: '/pages/shiFu/yiJian', title: '意见反馈' },
   { path: '/pages/shoppingCart/shoppingCart', title: '购物车', customBar: true, tab: true },
@@ -110,9 +117,9 @@ export const routeRecords: readonly RouteRecord[] = [
   { path: '/pages/login/zhuCe', title: '注册' },
   { path: '/pages/login/zhaoHuiMiMa', title: '找回密码' },
   { path: '/pages/index/gongGaoJieShao', title: '公告详情' },
-  { path: '/pages/index/dianPuDetail', title: '店铺详情', barBackground: '#feecec' },
+  { path: '/pages/index/dianPuDetail', title: '店铺详情', barBackground: 'var(--kv-red-tint-bar)' },
   { path: '/pages/mine/yaoQing/yaoQing2', title: '推广码', barBackground: 'var(--kv-orange)', barTextStyle: 'white' },
   { path: '/pages/mine/daiLi', title: '代理中心' },
-  { path: '/pages/update/update', title: '', customBar: true, barBackground: '#F8F8F8', pullDownRefresh: false },
-  { path: '/pages/mine/webView', title: '', barBackground: '#F8F8F8', pullDownRefresh: false },
+  { path: '/pages/update/update', title: '', customBar: true, barBackground: 'var(--kv-surface-bar)', pullDownRefresh: false },
+  { path: '/pages/mine/webView', title: '', barBackground: 'var(--kv-surface-bar)', pullDownRefresh: false },
 ]

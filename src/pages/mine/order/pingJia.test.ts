@@ -158,7 +158,7 @@ describe('review', () => {
   it('starts at five stars; a tap on the second star sends 2; each tap on "发布评价" sends', async () => {
     backend.reply('/api/ordes/addEvaluate', { code: 0, msg: '订单商品不存在' })
     const app = await mountApp('/pages/mine/order/pingJia?id=5')
-    expect(app.top().querySelectorAll('.star-rating path[fill="#f8a13f"]')).toHaveLength(5)
+    expect(app.top().querySelectorAll('.star-rating__star--lit')).toHaveLength(5)
     await tap(app, '发布评价')
     expect(backend.sent('/api/ordes/addEvaluate')[0].fields).toEqual({
       orderdetails_id: '5',
@@ -168,7 +168,7 @@ describe('review', () => {
     })
     app.top().querySelector<HTMLElement>('[aria-label="2星"]')!.click()
     await app.settle()
-    expect(app.top().querySelectorAll('.star-rating path[fill="#f8a13f"]')).toHaveLength(2)
+    expect(app.top().querySelectorAll('.star-rating__star--lit')).toHaveLength(2)
     await type(app, '不错')
     await tap(app, '发布评价')
     expect(backend.sent('/api/ordes/addEvaluate')[1].fields).toMatchObject({ content: '不错', rating: '2' })

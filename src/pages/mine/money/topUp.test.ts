@@ -20,7 +20,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const chosen = (app: MountedApp) => [...app.top().querySelectorAll('.top-up__option--chosen')].map((b) => b.textContent?.trim())
+const chosen = (app: MountedApp) => [...app.top().querySelectorAll('.top-up__option--on')].map((b) => b.textContent?.trim())
 
 describe('top-up', () => {
   it('shows the options in order, three to a row; without a choice refuses with "充值金额需大于0" and sends nothing', async () => {

@@ -5,7 +5,7 @@ import { useSandbox, type SandboxHandle } from '@/test/sandboxFetch'
 import { loseReplies } from '@/test/lostReplies'
 import { recordToasts } from '@/test/toasts'
 import { isRequestFailure } from '@/service/request'
-import { click, panel, panelAction } from '@/components/PurchasePanel.kit'
+import { click, panel, panelAction } from '@/test/purchasePanelKit'
 import '@/pages/classify/commodityDetails.vue'
 
 let backend: SandboxHandle

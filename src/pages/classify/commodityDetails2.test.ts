@@ -9,7 +9,7 @@ import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platf
 import { parseCheckoutQuery } from '@/service/api/checkout'
 import { isRequestFailure } from '@/service/request'
 import { cartOf } from '../../../sandbox/seed-product.ts'
-import { click, panel, panelAction } from '@/components/PurchasePanel.kit'
+import { click, panel, panelAction } from '@/test/purchasePanelKit'
 import '@/pages/classify/commodityDetails2.vue'
 // the panel's code arrives after the product is on screen; here it is in place before the first tap
 import '@/components/PurchasePanel.vue'
